@@ -1,0 +1,6 @@
+/**
+ * Every route module of the contract server. A module exports
+ * `register({router, state, log, onReset})` and may export
+ * `testControl(ctx, method, path, query, body)` for its own "/__test" calls.
+ */
+export const routeModules = [];

@@ -1,0 +1,71 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startHarness, withApp, type Harness } from './harness';
+
+let h: Harness;
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterAll(() => h.close());
+
+describe('start-up and on-device storage', () => {
+  it('boots to its root, and records and settings survive a reload', async () => {
+    const { context, page } = await h.newPhone();
+    await page.goto(h.appUrl);
+    await page.waitForFunction(() => !!(window as never as { __velmorand?: object }).__velmorand);
+    await expect.poll(() => page.evaluate(() => location.pathname)).toBe('/splash');
+
+    await withApp(page, async (app) => {
+      await app.localStore.putRecord('water', 'r1', { client_id: 'r1', date: '2026-12-21', amount: 250 });
+      await app.kv.setString('setting.theme_id', 'calm_blue');
+    });
+    await page.reload();
+    await page.waitForFunction(() => !!(window as never as { __velmorand?: object }).__velmorand);
+    const after = await withApp(page, (app) => ({
+      records: app.localStore.readRecords('water'),
+      theme: app.kv.getString('setting.theme_id'),
+    }));
+    expect(after.records).toEqual([{ client_id: 'r1', date: '2026-12-21', amount: 250 }]);
+    expect(after.theme).toBe('calm_blue');
+    await context.close();
+  });
+
+  it('rebuilds a damaged box empty and keeps the other boxes', async () => {
+    const { context, page } = await h.newPhone();
+    await page.goto(h.appUrl);
+    await page.waitForFunction(() => !!(window as never as { __velmorand?: object }).__velmorand);
+    await withApp(page, async (app) => {
+      await app.localStore.putRecord('water', 'w1', { client_id: 'w1', date: '2026-12-20', amount: 300 });
+      await app.localStore.putRecord('walk', 'k1', { client_id: 'k1', date: '2026-12-20', duration: 30 });
+    });
+    // Damage the walk box on disk: a value that is not text.
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          const req = indexedDB.open('box.records_walk');
+          req.onsuccess = () => {
+            const tx = req.result.transaction('values', 'readwrite');
+            tx.objectStore('values').put({ broken: true }, 'k2');
+            tx.oncomplete = () => {
+              req.result.close();
+              resolve();
+            };
+            tx.onerror = () => reject(tx.error);
+          };
+        }),
+    );
+    const errors: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(m.text());
+    });
+    await page.reload();
+    await page.waitForFunction(() => !!(window as never as { __velmorand?: object }).__velmorand);
+    const after = await withApp(page, (app) => ({
+      water: app.localStore.readRecords('water').length,
+      walk: app.localStore.readRecords('walk').length,
+    }));
+    expect(after).toEqual({ water: 1, walk: 0 });
+    expect(errors.some((e) => e.includes('打开本地库失败，重建 records_walk'))).toBe(true);
+    await expect.poll(() => page.evaluate(() => location.pathname)).toBe('/splash');
+    await context.close();
+  });
+});

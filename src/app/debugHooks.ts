@@ -1,0 +1,11 @@
+import { kv } from '../core/store/KeyValueStore';
+import { localStore } from '../core/store/LocalStore';
+
+/**
+ * Browser tests reach the app's services through `window.__velmorand`.
+ * Only builds made for the tests (VITE_E2E=1) carry it.
+ */
+export function exposeDebugHooks(): void {
+  if (import.meta.env.VITE_E2E !== '1') return;
+  (window as unknown as { __velmorand: unknown }).__velmorand = { kv, localStore };
+}

@@ -1,0 +1,44 @@
+import { logError } from '../core/log/logger';
+import { platform } from '../core/platform';
+import { kv } from '../core/store/KeyValueStore';
+import { localStore } from '../core/store/LocalStore';
+import { applyClampedTextScale } from './textScale';
+import { installWindowErrorHandlers } from './uiErrors';
+
+const TAG = 'Startup';
+
+/** Runs `step`; a failure is logged and start-up goes on, so the app always reaches its first page. */
+async function guarded(name: string, step: () => Promise<unknown>): Promise<void> {
+  try {
+    await step();
+  } catch (error) {
+    logError(`start-up step failed: ${name}`, TAG, error);
+  }
+}
+
+/**
+ * The start-up sequence, in order; each step is awaited before the next.
+ * Returns once every service the first page needs exists.
+ */
+export async function startApp(): Promise<void> {
+  // 1–2. The toolkit binds when this module loads; Inter is bundled, nothing is downloaded.
+  // 3. Transparent status and navigation bars.
+  await guarded('system bars', () => platform.systemUi.makeBarsTransparent());
+  // 4. Portrait only.
+  await guarded('orientation', () => platform.systemUi.lockPortrait());
+  await guarded('text scale', () => applyClampedTextScale());
+  // 5–6. Localization facility and date-format data: initTranslations.
+  // 7. Key-value store. If the platform refuses it the store stays read-only with defaults.
+  await guarded('key-value store', () => kv.init());
+  // 8–9. Box store (IndexedDB needs no separate initialisation) and every box.
+  await guarded('box store', () => localStore.openAll());
+  // 10. Remote translation overrides: RemoteTranslations.loadFromStore.
+  // 11–12. Start locale and RemoteTranslations.languageCode.
+  // 13. DeviceIdentity.load.
+  // 14. ApiClient header provider.
+  // 15. SettingsController, registered permanently.
+  // 16. AuthController, registered permanently.
+  // 17. SyncService.start.
+  // 19. UI error handler (the error boundary in AppRoot covers render errors).
+  installWindowErrorHandlers();
+}

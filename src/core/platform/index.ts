@@ -1,0 +1,42 @@
+import { capacitorAppLifecycle, type AppLifecycleAdapter } from './appLifecycle';
+import { capacitorDevice, type DeviceAdapter } from './device';
+import { capacitorNetwork, type NetworkAdapter } from './network';
+import { capacitorPreferences, type PreferencesAdapter } from './preferences';
+import { capacitorSecureStorage, type SecureStorageAdapter } from './secureStorage';
+import { capacitorSystemUi, type SystemUiAdapter } from './systemUi';
+import { capacitorTextZoom, type TextZoomAdapter } from './textZoom';
+
+/**
+ * The platform facilities the app uses, each behind an adapter of ours.
+ * Production code reads `platform.x`; unit tests swap in fakes with
+ * `setPlatform` before the service under test is first used.
+ */
+export interface Platform {
+  preferences: PreferencesAdapter;
+  secureStorage: SecureStorageAdapter;
+  appLifecycle: AppLifecycleAdapter;
+  network: NetworkAdapter;
+  device: DeviceAdapter;
+  systemUi: SystemUiAdapter;
+  textZoom: TextZoomAdapter;
+}
+
+const defaults: Platform = {
+  preferences: capacitorPreferences,
+  secureStorage: capacitorSecureStorage,
+  appLifecycle: capacitorAppLifecycle,
+  network: capacitorNetwork,
+  device: capacitorDevice,
+  systemUi: capacitorSystemUi,
+  textZoom: capacitorTextZoom,
+};
+
+export const platform: Platform = { ...defaults };
+
+export function setPlatform(overrides: Partial<Platform>): void {
+  Object.assign(platform, overrides);
+}
+
+export function resetPlatform(): void {
+  Object.assign(platform, defaults);
+}

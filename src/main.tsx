@@ -1,0 +1,31 @@
+import '@fontsource/inter/400.css';
+import '@fontsource/inter/500.css';
+import '@fontsource/inter/600.css';
+import '@fontsource/inter/700.css';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './app/global.css';
+
+import { setupIonicReact } from '@ionic/react';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { AppRoot } from './app/AppRoot';
+import { exposeDebugHooks } from './app/debugHooks';
+import { startApp } from './app/startup';
+
+setupIonicReact({ mode: 'ios' });
+
+async function main() {
+  await startApp();
+  exposeDebugHooks();
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <AppRoot />
+    </StrictMode>,
+  );
+  // 18. After the first frame: reminder set-up (initRemindersAfterFirstFrame).
+}
+
+void main();
