@@ -16,7 +16,7 @@ export default defineConfig({
       // Calendar arithmetic runs again under a zone with daylight saving.
       {
         extends: true,
-        test: { ...unit, name: 'dst', include: ['src/**/*.dst.test.ts'], passWithNoTests: true },
+        test: { ...unit, name: 'dst', include: ['src/**/*.dst.test.ts'] },
       },
     ],
   },
