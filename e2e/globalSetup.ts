@@ -1,3 +1,4 @@
+import { rm } from 'node:fs/promises';
 import { build, preview, type PreviewServer } from 'vite';
 import type { TestProject } from 'vitest/node';
 
@@ -11,7 +12,8 @@ let server: PreviewServer | undefined;
 
 /** Builds the app once for the tests and serves it. */
 export default async function setup(project: TestProject) {
-  const outDir = 'dist-e2e';
+  // One build folder per run, so that runs started side by side never share one.
+  const outDir = process.env.E2E_SKIP_BUILD ? 'dist-e2e/last' : `dist-e2e/${process.pid}`;
   if (!process.env.E2E_SKIP_BUILD) {
     process.env.VITE_E2E = '1';
     await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
@@ -21,5 +23,6 @@ export default async function setup(project: TestProject) {
   project.provide('appUrl', url.replace(/\/$/, ''));
   return async () => {
     await new Promise<void>((resolve) => server!.httpServer.close(() => resolve()));
+    if (!process.env.E2E_SKIP_BUILD) await rm(outDir, { recursive: true, force: true });
   };
 }
