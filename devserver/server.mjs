@@ -68,7 +68,7 @@ export function createContractServer({ testControls = false, log = () => {} } = 
       return { status: 200, body: { ok: true } };
     }
     if (method === 'GET' && path === '/__test/state') {
-      return { status: 200, body: state };
+      return { status: 200, body: JSON.parse(JSON.stringify(state, (_k, v) => (v instanceof Map ? Object.fromEntries(v) : v))) };
     }
     for (const mod of routeModules) {
       const reply = mod.testControl?.(ctx, method, path, query, body);

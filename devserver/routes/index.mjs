@@ -3,4 +3,6 @@
  * `register({router, state, log, onReset})` and may export
  * `testControl(ctx, method, path, query, body)` for its own "/__test" calls.
  */
-export const routeModules = [];
+import * as session from './session.mjs';
+
+export const routeModules = [session];
