@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-e2e', 'android', 'node_modules', 'coverage', 'bench/dist'] },
+  { ignores: ['dist', 'dist-e2e', 'bench/dist', 'android', 'node_modules', 'coverage', 'bench/dist'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -37,14 +37,14 @@ describe('start-up and on-device storage', () => {
       await app.localStore.putRecord('water', 'w1', { client_id: 'w1', date: '2026-12-20', amount: 300 });
       await app.localStore.putRecord('walk', 'k1', { client_id: 'k1', date: '2026-12-20', duration: 30 });
     });
-    // Damage the walk box on disk: a value that is not text.
+    // Damage the walk box on disk: a log entry that is not a batch.
     await page.evaluate(
       () =>
         new Promise<void>((resolve, reject) => {
           const req = indexedDB.open('box.records_walk');
           req.onsuccess = () => {
-            const tx = req.result.transaction('values', 'readwrite');
-            tx.objectStore('values').put({ broken: true }, 'k2');
+            const tx = req.result.transaction('log', 'readwrite');
+            tx.objectStore('log').add({ broken: true });
             tx.oncomplete = () => {
               req.result.close();
               resolve();

@@ -1,8 +1,19 @@
 import { deleteDB, openDB, type IDBPDatabase } from 'idb';
 
-const STORE = 'values';
+/**
+ * On disk a box is a log of write batches. IndexedDB's cost is per stored
+ * value, not per byte, so one value per record makes opening a large box slow;
+ * a batch per value keeps writes small and opening fast. The log is replayed
+ * in order at open and rewritten as a compact snapshot once it grows long.
+ */
+const LOG = 'log';
+const SNAPSHOT_CHUNK = 2_000;
+const COMPACT_AFTER_SEGMENTS = 200;
 
-type Op = { kind: 'put'; key: string; value: string } | { kind: 'delete'; key: string } | { kind: 'clear' };
+const PUT = 0;
+const DELETE = 1;
+const CLEAR = 2;
+type Op = [typeof PUT, string, string] | [typeof DELETE, string] | [typeof CLEAR];
 
 interface Waiter {
   resolve(): void;
@@ -14,14 +25,26 @@ export function boxDatabaseName(name: string): string {
   return `box.${name}`;
 }
 
+function replay(mirror: Map<string, string>, segment: unknown, name: string): void {
+  if (!Array.isArray(segment)) throw new Error(`box ${name}: damaged log segment`);
+  for (const op of segment) {
+    if (!Array.isArray(op)) throw new Error(`box ${name}: damaged log entry`);
+    if (op[0] === PUT && typeof op[1] === 'string' && typeof op[2] === 'string') mirror.set(op[1], op[2]);
+    else if (op[0] === DELETE && typeof op[1] === 'string') mirror.delete(op[1]);
+    else if (op[0] === CLEAR) mirror.clear();
+    else throw new Error(`box ${name}: damaged log entry`);
+  }
+}
+
 /**
  * A named box of JSON texts: an in-memory mirror for synchronous reads over
- * an IndexedDB object store. Writes change the mirror at once; writes issued
- * in the same turn share one transaction, and each caller's promise resolves
- * when the transaction holding its write has committed.
+ * an IndexedDB log. Writes change the mirror at once; writes issued in the
+ * same turn share one transaction, and each caller's promise resolves when
+ * the transaction holding its write has committed.
  */
 export class Box {
-  private readonly mirror: Map<string, string>;
+  /** Values decoded by `decoded`, dropped when their key is written. */
+  private readonly decodedCache = new Map<string, unknown>();
   private pending: Op[] = [];
   private waiters: Waiter[] = [];
   private scheduled = false;
@@ -29,32 +52,25 @@ export class Box {
   private constructor(
     readonly name: string,
     private readonly db: IDBPDatabase | null,
-    entries: Iterable<[string, string]>,
-  ) {
-    this.mirror = new Map(entries);
-  }
+    private readonly mirror: Map<string, string>,
+    private segments: number,
+  ) {}
 
   /** Opens the box's database and loads it; throws when the stored data are not a box of texts. */
   static async open(name: string): Promise<Box> {
     const db = await openDB(boxDatabaseName(name), 1, {
       upgrade(d) {
-        d.createObjectStore(STORE);
+        d.createObjectStore(LOG, { autoIncrement: true });
       },
     });
     try {
-      if (!db.objectStoreNames.contains(STORE)) throw new Error(`box ${name} has no value store`);
-      const tx = db.transaction(STORE, 'readonly');
-      const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll()]);
-      await tx.done;
-      const entries: [string, string][] = [];
-      keys.forEach((key, i) => {
-        const value: unknown = values[i];
-        if (typeof key !== 'string' || typeof value !== 'string') {
-          throw new Error(`box ${name} holds a value that is not text`);
-        }
-        entries.push([key, value]);
-      });
-      return new Box(name, db, entries);
+      if (!db.objectStoreNames.contains(LOG)) throw new Error(`box ${name} has no log`);
+      const segments: unknown[] = await db.getAll(LOG);
+      const mirror = new Map<string, string>();
+      for (const segment of segments) replay(mirror, segment, name);
+      const box = new Box(name, db, mirror, segments.length);
+      if (segments.length > COMPACT_AFTER_SEGMENTS) void box.compact();
+      return box;
     } catch (error) {
       db.close();
       throw error;
@@ -68,7 +84,7 @@ export class Box {
 
   /** A box kept only in memory, for when the disk refuses even a rebuilt box. */
   static memoryOnly(name: string): Box {
-    return new Box(name, null, []);
+    return new Box(name, null, new Map(), 0);
   }
 
   /** Closes the database connection (tests that reopen the same boxes). */
@@ -104,28 +120,45 @@ export class Box {
     return this.mirror.entries();
   }
 
+  /**
+   * The value under `key` run through `decode`, remembered until the key is
+   * written again. Every caller must pass the same decoder.
+   */
+  decoded<T>(key: string, decode: (text: string) => T): T | undefined {
+    if (this.decodedCache.has(key)) return this.decodedCache.get(key) as T;
+    const text = this.mirror.get(key);
+    if (text === undefined) return undefined;
+    const value = decode(text);
+    this.decodedCache.set(key, value);
+    return value;
+  }
+
   put(key: string, value: string): Promise<void> {
+    this.decodedCache.delete(key);
     this.mirror.set(key, value);
-    return this.enqueue([{ kind: 'put', key, value }]);
+    return this.enqueue([[PUT, key, value]]);
   }
 
   putAll(entries: Iterable<[string, string]>): Promise<void> {
     const ops: Op[] = [];
     for (const [key, value] of entries) {
+      this.decodedCache.delete(key);
       this.mirror.set(key, value);
-      ops.push({ kind: 'put', key, value });
+      ops.push([PUT, key, value]);
     }
     return this.enqueue(ops);
   }
 
   delete(key: string): Promise<void> {
+    this.decodedCache.delete(key);
     this.mirror.delete(key);
-    return this.enqueue([{ kind: 'delete', key }]);
+    return this.enqueue([[DELETE, key]]);
   }
 
   clear(): Promise<void> {
+    this.decodedCache.clear();
     this.mirror.clear();
-    return this.enqueue([{ kind: 'clear' }]);
+    return this.enqueue([[CLEAR]]);
   }
 
   private enqueue(ops: Op[]): Promise<void> {
@@ -147,18 +180,36 @@ export class Box {
     this.waiters = [];
     try {
       // Transactions on one store run in the order they were created, so
-      // batches commit in call order even when they overlap.
-      const tx = this.db!.transaction(STORE, 'readwrite');
-      for (const op of ops) {
-        // A failed request aborts the transaction; tx.done reports it.
-        const request =
-          op.kind === 'put' ? tx.store.put(op.value, op.key) : op.kind === 'delete' ? tx.store.delete(op.key) : tx.store.clear();
-        request.catch(() => {});
-      }
+      // batches land in call order even when they overlap.
+      const tx = this.db!.transaction(LOG, 'readwrite');
+      tx.store.add(ops).catch(() => {});
+      this.segments += 1;
       await tx.done;
       for (const w of waiters) w.resolve();
     } catch (error) {
       for (const w of waiters) w.reject(error);
+    }
+    if (this.segments > COMPACT_AFTER_SEGMENTS) void this.compact();
+  }
+
+  /**
+   * Rewrites the log as a snapshot of the mirror. Replaying is idempotent,
+   * so batches queued after the snapshot was taken may land on top of it.
+   */
+  private async compact(): Promise<void> {
+    if (!this.db) return;
+    const entries = [...this.mirror];
+    this.segments = Math.ceil(entries.length / SNAPSHOT_CHUNK);
+    try {
+      const tx = this.db.transaction(LOG, 'readwrite');
+      tx.store.clear().catch(() => {});
+      for (let i = 0; i < entries.length; i += SNAPSHOT_CHUNK) {
+        const chunk: Op[] = entries.slice(i, i + SNAPSHOT_CHUNK).map(([k, v]) => [PUT, k, v]);
+        tx.store.add(chunk).catch(() => {});
+      }
+      await tx.done;
+    } catch {
+      // The uncompacted log is still whole; the next commit tries again.
     }
   }
 }

@@ -92,7 +92,7 @@ describe('LocalStore', () => {
     await store.putRecord('water', 'w', { date: '2026-12-01' });
     await store.putRecord('walk', 'k', { date: '2026-12-01' });
     const db = await openDB(boxDatabaseName(recordsBoxName('walk')), 1);
-    await db.put('values', { not: 'text' }, 'bad');
+    await db.add('log', { not: 'a batch' });
     db.close();
     store.resetForTesting();
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -102,6 +102,20 @@ describe('LocalStore', () => {
     expect(again.box(recordsBoxName('walk')).persistent).toBe(true);
     expect(errors.mock.calls.some((c) => String(c[1]).includes('打开本地库失败，重建 records_walk'))).toBe(true);
     errors.mockRestore();
+  });
+
+  it('keeps every write through a compaction of a long log', async () => {
+    await store.openAll();
+    for (let i = 0; i < 260; i++) await store.putRecord('meditation', `m${i % 50}`, { i });
+    await store.removeRecord('meditation', 'm0');
+    store.resetForTesting();
+    const again = await reopen();
+    const records = again.readRecords('meditation');
+    expect(records).toHaveLength(49);
+    expect(records).toContainEqual({ i: 259 });
+    const db = await openDB(boxDatabaseName(recordsBoxName('meditation')), 1);
+    expect(await db.count('log')).toBeLessThan(100);
+    db.close();
   });
 
   it('resolves a burst of concurrent writes only once each is stored', async () => {

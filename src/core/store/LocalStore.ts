@@ -73,10 +73,17 @@ export class LocalStore {
     return box;
   }
 
+  /**
+   * Every record of a module. Records are decoded once and shared until they
+   * are written again (today's summary and statistics read them often), so
+   * callers must not change them; development builds freeze them so that a
+   * violation fails loudly.
+   */
   readRecords(module: string): JsonMap[] {
+    const box = this.box(recordsBoxName(module));
     const out: JsonMap[] = [];
-    for (const text of this.box(recordsBoxName(module)).values()) {
-      const map = decodeJsonMap(text);
+    for (const key of box.keys()) {
+      const map = box.decoded(key, decodeRecord);
       if (map) out.push(map);
     }
     return out;
@@ -149,6 +156,15 @@ export class LocalStore {
     for (const box of this.boxes.values()) box.close();
     this.boxes.clear();
   }
+}
+
+function decodeRecord(text: string): JsonMap | undefined {
+  const map = decodeJsonMap(text);
+  if (map && import.meta.env.DEV) {
+    for (const value of Object.values(map)) if (typeof value === 'object' && value !== null) Object.freeze(value);
+    Object.freeze(map);
+  }
+  return map;
 }
 
 async function openOrRebuild(name: string): Promise<Box> {
