@@ -5,9 +5,6 @@ const config: CapacitorConfig = {
   appName: 'Velmorand',
   webDir: 'dist',
   android: { allowMixedContent: false },
-  plugins: {
-    LocalNotifications: { smallIcon: 'ic_stat_velmorand' },
-  },
 };
 
 export default config;

@@ -1,0 +1,5 @@
+package com.velmorand.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
