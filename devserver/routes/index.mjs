@@ -4,5 +4,6 @@
  * `testControl(ctx, method, path, query, body)` for its own "/__test" calls.
  */
 import * as session from './session.mjs';
+import * as water from './water.mjs';
 
-export const routeModules = [session];
+export const routeModules = [session, water];
