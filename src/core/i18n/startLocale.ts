@@ -1,0 +1,8 @@
+import { kv } from '../store/KeyValueStore';
+import { Keys } from '../store/keys';
+import { parseSavedLocale, resolveSupportedLocale, type AppLocale } from './locales';
+
+/** The saved language choice, else the best supported match of the device locale. */
+export function chooseStartLocale(deviceLocale: AppLocale): AppLocale {
+  return parseSavedLocale(kv.getString(Keys.locale)) ?? resolveSupportedLocale(deviceLocale);
+}
