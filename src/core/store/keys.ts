@@ -5,6 +5,8 @@ export const Keys = {
   tokenExpireAt: 'auth.token_expire_at',
   userId: 'auth.user_id',
   userProfile: 'auth.user_profile',
+  /** Whose records the boxes hold; survives a session expiry, removed by sign-out. */
+  recordsOwnerId: 'auth.records_owner_id',
   deviceId: 'device.id',
   privacyAccepted: 'app.privacy_accepted',
   launchCount: 'app.launch_count',
