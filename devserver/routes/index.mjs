@@ -4,6 +4,7 @@
  * `testControl(ctx, method, path, query, body)` for its own "/__test" calls.
  */
 import * as session from './session.mjs';
+import * as sync from './sync.mjs';
 import * as water from './water.mjs';
 
-export const routeModules = [session, water];
+export const routeModules = [session, sync, water];

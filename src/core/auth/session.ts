@@ -1,0 +1,7 @@
+import { kv } from '../store/KeyValueStore';
+import { Keys } from '../store/keys';
+
+/** A stored access token is what makes the app signed in; a guest account has one too. */
+export function isSignedIn(): boolean {
+  return (kv.getString(Keys.accessToken) ?? '') !== '';
+}

@@ -1,0 +1,283 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { setPlatform } from '../platform';
+import { FakeAppLifecycle } from '../platform/appLifecycle';
+import { FakeNetwork } from '../platform/network';
+import { MemoryPreferences } from '../platform/preferences';
+import { MemorySecureStorage } from '../platform/secureStorage';
+import { kv } from '../store/KeyValueStore';
+import { Keys } from '../store/keys';
+import { LocalStore } from '../store/LocalStore';
+import { SyncService, type SyncApi, type SyncReply } from './SyncService';
+
+interface Call {
+  method: 'GET' | 'POST' | 'DELETE';
+  path: string;
+  body?: { items: { client_id: string; v?: number }[] };
+  query?: Record<string, string | number>;
+}
+
+/** A backend whose replies the test decides, one call at a time if it wants. */
+class FakeApi implements SyncApi {
+  calls: Call[] = [];
+  reply: (call: Call) => SyncReply<unknown> | Promise<SyncReply<unknown>> = () => ({ code: 0, message: '', data: {} });
+
+  private answer<T>(call: Call, parser?: (d: unknown) => T): Promise<SyncReply<T>> {
+    this.calls.push(call);
+    return Promise.resolve(this.reply(call)).then((r) => (r.code === 0 && parser ? { ...r, data: parser(r.data) } : (r as SyncReply<T>)));
+  }
+  get<T>(path: string, parser: (d: unknown) => T, query?: Record<string, string | number>) {
+    return this.answer({ method: 'GET', path, query }, parser);
+  }
+  post<T>(path: string, body?: object, parser?: (d: unknown) => T) {
+    return this.answer({ method: 'POST', path, body: body as Call['body'] }, parser);
+  }
+  delete(path: string, query?: Record<string, string | number>) {
+    return this.answer({ method: 'DELETE', path, query });
+  }
+}
+
+function deferred() {
+  let release!: () => void;
+  const gate = new Promise<void>((r) => (release = r));
+  return { gate, release };
+}
+
+const tick = () => new Promise((r) => setTimeout(r, 0));
+
+let api: FakeApi;
+let store: LocalStore;
+let sync: SyncService;
+let lifecycle: FakeAppLifecycle;
+let network: FakeNetwork;
+
+beforeEach(async () => {
+  lifecycle = new FakeAppLifecycle();
+  network = new FakeNetwork();
+  setPlatform({ preferences: new MemoryPreferences(), secureStorage: new MemorySecureStorage(false), appLifecycle: lifecycle, network });
+  kv.resetForTesting();
+  await kv.init();
+  await kv.setString(Keys.accessToken, 'token');
+  await kv.setString(Keys.userId, '1');
+  store = new LocalStore();
+  await store.openAll();
+  api = new FakeApi();
+  sync = new SyncService(api, store);
+});
+
+const posts = () => api.calls.filter((c) => c.method === 'POST');
+const queueTexts = () => [...store.box('sync_queue').values()].map((t) => JSON.parse(t));
+
+describe('triggers', () => {
+  it('flushes at start, on resume and when a connection comes back, and not otherwise', async () => {
+    await store.writeQueueEntry('water', 'a', 'upsert', { client_id: 'a' });
+    api.reply = () => ({ code: -1, message: 'offline' });
+    sync.start();
+    sync.start();
+    await sync.flush();
+    expect(posts()).toHaveLength(1);
+    expect(lifecycle.listenerCount).toBe(1);
+
+    lifecycle.emit(false);
+    network.emit(false);
+    await sync.flush();
+    expect(posts()).toHaveLength(2); // only the explicit flush
+
+    lifecycle.emit(true);
+    await sync.flush();
+    network.emit(true);
+    await sync.flush();
+    expect(posts()).toHaveLength(4);
+    sync.stopForTesting();
+  });
+
+  it('shares one run between callers that arrive while it runs', async () => {
+    await store.writeQueueEntry('water', 'a', 'upsert', { client_id: 'a' });
+    const first = sync.flush();
+    expect(sync.flush()).toBe(first);
+    await first;
+    expect(posts()).toHaveLength(1);
+  });
+
+  it('sends nothing and resolves at once when nobody is signed in', async () => {
+    await kv.remove(Keys.accessToken);
+    await sync.enqueueUpsert('water', 'a', { client_id: 'a' });
+    await sync.flush();
+    expect(api.calls).toEqual([]);
+    expect(queueTexts()).toHaveLength(1);
+  });
+});
+
+describe('records queued while a flush runs', () => {
+  it('an edit made during its upload survives the upload and goes in a follow-up run of the same flush', async () => {
+    const { gate, release } = deferred();
+    api.reply = async (call) => {
+      if (posts().length === 1) await gate;
+      return { code: 0, message: '', data: { n: call.body?.items.length } };
+    };
+    await sync.enqueueUpsert('water', 'a', { client_id: 'a', v: 1 });
+    const running = sync.flush();
+    await tick();
+    await sync.enqueueUpsert('water', 'a', { client_id: 'a', v: 2 });
+    expect(sync.flush()).toBe(running);
+    release();
+    await running;
+
+    expect(posts().map((c) => c.body?.items.map((i) => i.v))).toEqual([[1], [2]]);
+    expect(queueTexts()).toEqual([]);
+  });
+
+  it('a deletion queued during the upload is kept and sent', async () => {
+    const { gate, release } = deferred();
+    api.reply = async (call) => {
+      if (call.method === 'POST') await gate;
+      return { code: 0, message: '' };
+    };
+    await sync.enqueueUpsert('walk', 'k', { client_id: 'k', date: '2026-02-02' });
+    const running = sync.flush();
+    await tick();
+    await sync.enqueueDelete('walk', 'k', '2026-02-02');
+    release();
+    await running;
+
+    expect(api.calls.map((c) => `${c.method} ${c.path}`)).toEqual(['POST /health/walk/sync', 'DELETE /health/walk/k']);
+    expect(api.calls[1].query).toEqual({ date: '2026-02-02' });
+    expect(queueTexts()).toEqual([]);
+    expect(store.readRecords('walk')).toEqual([]);
+  });
+
+  it('a new upload queued during a deletion keeps its entry when the deletion succeeds', async () => {
+    const { gate, release } = deferred();
+    api.reply = async (call) => {
+      if (call.method === 'DELETE') await gate;
+      return { code: 0, message: '' };
+    };
+    await store.writeQueueEntry('period', 'p', 'delete', { date: '2026-01-05' });
+    const running = sync.flush();
+    await tick();
+    await sync.enqueueUpsert('period', 'p', { client_id: 'p', date: '2026-01-05' });
+    release();
+    await running;
+    expect(api.calls.map((c) => `${c.method} ${c.path}`)).toEqual(['DELETE /period/records/p', 'POST /period/records/sync']);
+    expect(queueTexts()).toEqual([]);
+    expect(store.readRecords('period')).toEqual([{ client_id: 'p', date: '2026-01-05' }]);
+  });
+
+  it('a failed follow-up leaves the new entry queued and ends the flush', async () => {
+    api.reply = (call) => ({ code: call.body?.items[0].client_id === 'b' ? -1 : 0, message: '' });
+    await sync.enqueueUpsert('water', 'a', { client_id: 'a' });
+    const running = sync.flush();
+    await sync.enqueueUpsert('water', 'b', { client_id: 'b' });
+    await running;
+    expect(posts()).toHaveLength(2);
+    expect(queueTexts().map((e) => e.client_id)).toEqual(['b']);
+  });
+});
+
+describe('entries that need no request', () => {
+  it('drops an unknown module with a warning and a breathe deletion without a request', async () => {
+    await store.writeQueueEntry('yoga', 'y', 'upsert', { client_id: 'y' });
+    await store.writeQueueEntry('breathe', 'b', 'delete', { date: '2026-01-01' });
+    await sync.flush();
+    expect(api.calls).toEqual([]);
+    expect(queueTexts()).toEqual([]);
+  });
+
+  it.each([
+    [0, 0],
+    [1002, 0],
+    [1003, 1],
+    [-1, 1],
+  ])('a deletion answered %i leaves %i entries', async (code, left) => {
+    api.reply = () => ({ code, message: '' });
+    await sync.enqueueDelete('water', 'a b/c', '2026-01-02');
+    await sync.flush();
+    expect(api.calls.map((c) => c.path)).toEqual(['/health/water/a%20b%2Fc']);
+    expect(queueTexts()).toHaveLength(left);
+  });
+});
+
+describe('pull', () => {
+  const path = '/health/water';
+  const serverList = (list: unknown[]) => () => ({ code: 0, message: '', data: { list } });
+
+  it('merges by id, keeps phone-only records and writes "sync.last_at"', async () => {
+    await store.putRecord('water', 'local', { client_id: 'local', amount: 1 });
+    await store.putRecord('water', 'x', { client_id: 'x', amount: 1 });
+    api.reply = serverList([{ client_id: 'x', amount: 2 }, { client_id: 'y', amount: 3 }]);
+    expect(await sync.pull('water', path, '2026-01-01', '2026-01-30')).toBe(true);
+    expect(api.calls[0].query).toEqual({ start: '2026-01-01', end: '2026-01-30', page: 1, page_size: 200 });
+    expect(store.readRecords('water')).toEqual([
+      { client_id: 'local', amount: 1 },
+      { client_id: 'x', amount: 2 },
+      { client_id: 'y', amount: 3 },
+    ]);
+    expect(kv.getInt(Keys.syncLastAt)).toBeGreaterThan(0);
+  });
+
+  it('uploads queued changes before it downloads', async () => {
+    await sync.enqueueUpsert('water', 'a', { client_id: 'a' });
+    api.reply = (c) => (c.method === 'GET' ? { code: 0, message: '', data: { list: [] } } : { code: 0, message: '' });
+    await sync.pull('water', path);
+    expect(api.calls.map((c) => c.method)).toEqual(['POST', 'GET']);
+  });
+
+  it('keeps the phone version of records with a queue entry, and never brings back a deleted record', async () => {
+    // Uploads fail, so the edit and the deletion stay queued.
+    api.reply = (c) => (c.method === 'GET' ? { code: 0, message: '', data: { list: [
+      { client_id: 'edited', amount: 100 },
+      { client_id: 'deleted', amount: 100 },
+      { client_id: 'other', amount: 100 },
+    ] } } : { code: -1, message: 'offline' });
+    await sync.enqueueUpsert('water', 'edited', { client_id: 'edited', amount: 250 });
+    await sync.enqueueDelete('water', 'deleted', '2026-01-01');
+    expect(await sync.pull('water', path)).toBe(true);
+    expect(store.readRecords('water')).toEqual([
+      { client_id: 'edited', amount: 250 },
+      { client_id: 'other', amount: 100 },
+    ]);
+  });
+
+  it('leaves alone a record changed and already uploaded while the download was out', async () => {
+    const { gate, release } = deferred();
+    api.reply = async (c) => {
+      if (c.method !== 'GET') return { code: 0, message: '' };
+      await gate;
+      return { code: 0, message: '', data: { list: [{ client_id: 'a', amount: 100 }, { client_id: 'b', amount: 100 }] } };
+    };
+    await store.putRecord('water', 'b', { client_id: 'b', amount: 100 });
+    const pulling = sync.pull('water', path);
+    await tick();
+    await sync.enqueueUpsert('water', 'a', { client_id: 'a', amount: 300 });
+    await sync.enqueueDelete('water', 'b', '2026-01-01');
+    await sync.flush();
+    expect(queueTexts()).toEqual([]);
+    release();
+    expect(await pulling).toBe(true);
+    expect(store.readRecords('water')).toEqual([{ client_id: 'a', amount: 300 }]);
+  });
+
+  it('writes nothing when the session ended while the download was out', async () => {
+    const { gate, release } = deferred();
+    api.reply = async () => {
+      await gate;
+      return { code: 0, message: '', data: { list: [{ client_id: 'a' }] } };
+    };
+    const pulling = sync.pull('water', path);
+    await tick();
+    await kv.remove(Keys.accessToken);
+    release();
+    expect(await pulling).toBe(false);
+    expect(store.readRecords('water')).toEqual([]);
+  });
+
+  it.each([
+    ['signed out', undefined, false, 0],
+    ['a failed download', -1, false, 0],
+    ['an empty list', 0, true, 0],
+  ])('%s', async (_name, code, result, records) => {
+    if (code === undefined) await kv.remove(Keys.accessToken);
+    api.reply = () => ({ code: code ?? 0, message: '', data: { list: [] } });
+    expect(await sync.pull('water', path)).toBe(result);
+    expect(store.readRecords('water')).toHaveLength(records);
+  });
+});

@@ -1,0 +1,252 @@
+import { isSignedIn } from '../auth/session';
+import { logError, logInfo, logWarn } from '../log/logger';
+import { platform } from '../platform';
+import type { Unsubscribe } from '../platform/appLifecycle';
+import { kv } from '../store/KeyValueStore';
+import { Keys } from '../store/keys';
+import { localStore, queueKey, SYNC_QUEUE_BOX, type LocalStore } from '../store/LocalStore';
+import { deletePath, uploadPath } from './syncEndpoints';
+import {
+  downloadQuery,
+  objectOrEmpty,
+  planFlush,
+  readQueue,
+  recordsFromDownload,
+  slices,
+  textMember,
+  UPLOAD_BATCH_SIZE,
+  uploadBody,
+  type JsonMap,
+  type ModuleGroup,
+  type QueuedEntry,
+} from './syncPlan';
+
+const TAG = 'Sync';
+
+/** What the sync service needs of the backend client; `ApiClient` satisfies it. */
+export interface SyncApi {
+  get<T>(path: string, parser: (data: unknown) => T, query?: Record<string, string | number>): Promise<SyncReply<T>>;
+  post<T>(path: string, body?: JsonMap, parser?: (data: unknown) => T): Promise<SyncReply<T>>;
+  delete(path: string, query?: Record<string, string | number>): Promise<SyncReply<unknown>>;
+}
+
+export interface SyncReply<T> {
+  code: number;
+  message: string;
+  data?: T;
+}
+
+/**
+ * Offline-first record sync. Trackers write through `enqueueUpsert` and
+ * `enqueueDelete`, which store the record and a queue entry and start a
+ * flush; a flush uploads the queue when someone is signed in. Entries that
+ * fail stay queued until the next trigger (an enqueue, a resume, the network
+ * coming back); nothing retries on a timer.
+ */
+export class SyncService {
+  private static instance: SyncService | undefined;
+  private static defaultApi: (() => SyncApi) | undefined;
+
+  /** Lets the backend client register itself without this module importing it eagerly. */
+  static useDefaultApi(factory: () => SyncApi): void {
+    SyncService.defaultApi = factory;
+  }
+
+  static get shared(): SyncService {
+    if (!SyncService.instance) {
+      if (!SyncService.defaultApi) throw new Error('SyncService.shared used before a backend client was registered');
+      SyncService.instance = new SyncService(SyncService.defaultApi());
+    }
+    return SyncService.instance;
+  }
+
+  private flushFuture: Promise<void> | undefined;
+  private connectivitySubscription: Unsubscribe | undefined;
+  private lifecycleListener: Unsubscribe | undefined;
+  /** Counts queue writes, so a flush can tell whether the queue changed after it read it. */
+  private queueWrites = 0;
+  /**
+   * One set per download in flight: the record keys written on the phone
+   * since that download asked the server. Their server copy may be older than
+   * the phone's, so the download leaves them alone.
+   */
+  private readonly touchedDuringPull = new Set<Set<string>>();
+
+  constructor(
+    readonly api: SyncApi,
+    private readonly store: LocalStore = localStore,
+  ) {}
+
+  /** First flush and the resume and connectivity triggers; runs once per process. */
+  start(): void {
+    void this.flush();
+    if (!this.lifecycleListener) {
+      this.lifecycleListener = platform.appLifecycle.onActiveChange((active) => {
+        if (active) void this.flush();
+      });
+    }
+    if (!this.connectivitySubscription) {
+      this.connectivitySubscription = platform.network.onStatusChange((connected) => {
+        if (!connected) return;
+        logInfo('网络恢复，开始补传离线数据', TAG);
+        void this.flush();
+      });
+    }
+  }
+
+  async enqueueUpsert(module: string, clientId: string, record: JsonMap): Promise<void> {
+    this.noteLocalChange(module, clientId);
+    await this.store.putRecord(module, clientId, record);
+    this.queueWrites++;
+    await this.store.writeQueueEntry(module, clientId, 'upsert', record);
+    void this.flush();
+  }
+
+  async enqueueDelete(module: string, clientId: string, date: string): Promise<void> {
+    this.noteLocalChange(module, clientId);
+    await this.store.removeRecord(module, clientId);
+    this.queueWrites++;
+    await this.store.writeQueueEntry(module, clientId, 'delete', { date });
+    void this.flush();
+  }
+
+  /**
+   * The running flush, or a new one. Resolves when it ends; never rejects.
+   * When records are queued while it runs, it goes round once more before it
+   * ends, so that nothing queued waits for a later trigger.
+   */
+  flush(): Promise<void> {
+    if (!isSignedIn()) return Promise.resolve();
+    if (this.flushFuture) return this.flushFuture;
+    const run = this.runFlushes().finally(() => {
+      if (this.flushFuture === run) this.flushFuture = undefined;
+    });
+    this.flushFuture = run;
+    return run;
+  }
+
+  /** The same as `flush`; the queue's own name for it. */
+  flushQueue(): Promise<void> {
+    return this.flush();
+  }
+
+  /**
+   * Downloads the first page of a module's records in the date window and
+   * merges them by "client_id". Records with an unsent local change keep the
+   * phone's version.
+   */
+  async pull(module: string, path: string, start?: string, end?: string): Promise<boolean> {
+    if (!isSignedIn()) return false;
+    await this.flush();
+    const userId = kv.getString(Keys.userId);
+    const touched = new Set<string>();
+    this.touchedDuringPull.add(touched);
+    try {
+      const reply = await this.api.get(path, objectOrEmpty, downloadQuery(start, end));
+      if (reply.code !== 0) return false;
+      // The session ended or changed while the request was out: these records are not this user's.
+      if (!isSignedIn() || kv.getString(Keys.userId) !== userId) return false;
+      const records = recordsFromDownload(reply.data);
+      const queue = this.store.box(SYNC_QUEUE_BOX);
+      for (const id of [...records.keys()]) {
+        const key = queueKey(module, id);
+        if (queue.has(key) || touched.has(key)) records.delete(id);
+      }
+      if (records.size > 0) await this.store.putRecords(module, records);
+      await kv.setInt(Keys.syncLastAt, Date.now());
+      return true;
+    } finally {
+      this.touchedDuringPull.delete(touched);
+    }
+  }
+
+  private noteLocalChange(module: string, clientId: string): void {
+    const key = queueKey(module, clientId);
+    for (const touched of this.touchedDuringPull) touched.add(key);
+  }
+
+  private async runFlushes(): Promise<void> {
+    try {
+      for (;;) {
+        const writesBefore = this.queueWrites;
+        await this.flushOnce();
+        if (this.queueWrites === writesBefore || !isSignedIn()) return;
+      }
+    } catch (error) {
+      logError('同步队列处理失败', TAG, error, error instanceof Error ? error.stack : undefined);
+    }
+  }
+
+  private async flushOnce(): Promise<void> {
+    const queued = readQueue(this.store.box(SYNC_QUEUE_BOX).entries());
+    if (queued.length === 0) return;
+    const plan = planFlush(queued);
+    for (const group of plan.groups) await this.pushModule(group);
+    for (const entry of plan.deletions) await this.pushDelete(entry);
+  }
+
+  private async pushModule({ module, entries }: ModuleGroup): Promise<void> {
+    const path = uploadPath(module);
+    if (path === undefined) {
+      logWarn(`未知同步模块 ${module}，丢弃其待同步操作`, TAG);
+      await this.removeAll(entries);
+      return;
+    }
+    for (const slice of slices(entries, UPLOAD_BATCH_SIZE)) {
+      const reply = await this.api.post(path, uploadBody(slice), objectOrEmpty);
+      if (reply.code !== 0) {
+        logWarn(`${module} 补传失败（${reply.code}），保留队列`, TAG);
+        return;
+      }
+      await this.removeIfUnchanged(slice);
+    }
+    await kv.setInt(Keys.syncLastAt, Date.now());
+  }
+
+  private async pushDelete(queued: QueuedEntry): Promise<void> {
+    const module = textMember(queued.entry, 'module');
+    const clientId = textMember(queued.entry, 'client_id');
+    const date = textMember(queued.entry.payload, 'date');
+    const path = deletePath(module, clientId);
+    if (path === undefined) {
+      await this.removeIfUnchanged([queued]);
+      return;
+    }
+    const reply = await this.api.delete(path, { date });
+    // 1002: the backend never had the record, which is what a deletion wants.
+    if (reply.code === 0 || reply.code === 1002) await this.removeIfUnchanged([queued]);
+  }
+
+  /**
+   * Removes entries that were sent, but only where the stored text is still
+   * the one that was sent: an edit or deletion queued while the request was
+   * out replaced it and must go with the next flush.
+   */
+  private async removeIfUnchanged(sent: readonly QueuedEntry[]): Promise<void> {
+    const queue = this.store.box(SYNC_QUEUE_BOX);
+    const writes: Promise<void>[] = [];
+    for (const { key, text } of sent) {
+      if (queue.get(key) === text) writes.push(queue.delete(key));
+    }
+    await Promise.all(writes);
+  }
+
+  private async removeAll(entries: readonly QueuedEntry[]): Promise<void> {
+    const queue = this.store.box(SYNC_QUEUE_BOX);
+    await Promise.all(entries.map(({ key }) => queue.delete(key)));
+  }
+
+  /** Forgets the listeners and any flush in progress (tests that build a fresh service). */
+  stopForTesting(): void {
+    this.lifecycleListener?.();
+    this.connectivitySubscription?.();
+    this.lifecycleListener = undefined;
+    this.connectivitySubscription = undefined;
+    this.flushFuture = undefined;
+  }
+
+  static resetSharedForTesting(): void {
+    SyncService.instance?.stopForTesting();
+    SyncService.instance = undefined;
+  }
+}
