@@ -1,0 +1,253 @@
+import axios, { type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { serverOrigin } from '../../app/config';
+import { readAccessToken, readRefreshToken, saveTokens } from '../auth/tokens';
+import { logError, logInfo, logWarn } from '../log/logger';
+import { ApiResult, LOCAL_FAILURE, parseEnvelope, type PayloadParser } from './ApiResult';
+import { transportFailureReason } from './transportFailure';
+
+const TAG = 'API';
+export const API_PREFIX = '/api/v1';
+/**
+ * The request client has one overall timeout rather than separate connect,
+ * send and receive limits; the longest of those (20 s) bounds the whole call.
+ */
+export const DEFAULT_TIMEOUT_MS = 20_000;
+
+/** Codes with a fixed role in the client. */
+const TOKEN_EXPIRED = 2002;
+const UNAUTHORIZED = 2001;
+/** Code of a call refused on the phone because its path could not be built from its ids. */
+export const INVALID_PATH_CODE = 1001;
+export const INVALID_PATH_MESSAGE = 'Invalid path segment';
+
+export type QueryMap = Record<string, string | number | boolean | null | undefined>;
+export type JsonBody = Record<string, unknown>;
+/** A path as built by `apiPath`; null when an id was refused. */
+export type RequestPath = string | null;
+export type SendRequest = () => Promise<AxiosResponse<unknown>>;
+
+/** The end of one token refresh. */
+export type RefreshOutcome = 'refreshed' | 'rejected' | 'unreachable';
+
+export function refreshOutcomeText(outcome: RefreshOutcome): string {
+  return `_RefreshOutcome.${outcome}`;
+}
+
+export interface ApiClientOptions {
+  /** Origin of the backend; `serverOrigin()` when absent. */
+  origin?: string;
+  timeoutMs?: number;
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message ? `${error.name}: ${error.message}` : error.name;
+  return String(error);
+}
+
+/**
+ * The one client of the backend. Every verb returns an `ApiResult` and never
+ * throws: transport failures, refused replies and unreadable bodies all come
+ * back as results. An expired access token is refreshed once for all waiting
+ * calls, and each of them is repeated once with the new token.
+ */
+export class ApiClient {
+  private static instance: ApiClient | undefined;
+
+  static get shared(): ApiClient {
+    return (ApiClient.instance ??= new ApiClient());
+  }
+
+  transport!: AxiosInstance;
+  /** Runs when the session has ended (2001, or a refused refresh). */
+  onUnauthorized: (() => void) | undefined;
+  /** The device headers added to every request. */
+  extraHeaders: (() => Record<string, string> | undefined) | undefined;
+  /** The refresh in progress; callers that arrive meanwhile share it. */
+  refreshFuture: Promise<RefreshOutcome> | undefined;
+
+  private baseURL = '';
+  private timeoutMs = DEFAULT_TIMEOUT_MS;
+
+  constructor(options: ApiClientOptions = {}) {
+    this.configure(options);
+  }
+
+  /** Builds the request client. The app does this once; tests point it at their own server. */
+  configure(options: ApiClientOptions = {}): void {
+    this.baseURL = (options.origin ?? serverOrigin()).replace(/\/+$/, '') + API_PREFIX;
+    this.timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+    this.refreshFuture = undefined;
+    const transport = axios.create({
+      baseURL: this.baseURL,
+      timeout: this.timeoutMs,
+      headers: { 'Content-Type': 'application/json' },
+      responseType: 'json',
+      // 4xx replies carry envelopes and are read; 5xx and no status are transport failures.
+      validateStatus: (status) => typeof status === 'number' && status > 0 && status < 500,
+      // Report a timeout as ETIMEDOUT so it is not confused with an abort.
+      transitional: { clarifyTimeoutError: true },
+    });
+    transport.interceptors.request.use((config) => this.attachHeaders(config));
+    transport.interceptors.response.use(undefined, (error: unknown) => this.onTransportError(error));
+    this.transport = transport;
+  }
+
+  get<T = unknown>(path: RequestPath, parser?: PayloadParser<T>, query?: QueryMap): Promise<ApiResult<T>> {
+    return this.send(path, parser, (p) => this.transport.get(p, { params: query }));
+  }
+
+  post<T = unknown>(path: RequestPath, body?: JsonBody, parser?: PayloadParser<T>): Promise<ApiResult<T>> {
+    return this.send(path, parser, (p) => this.transport.post(p, body));
+  }
+
+  put<T = unknown>(path: RequestPath, body: JsonBody, parser?: PayloadParser<T>): Promise<ApiResult<T>> {
+    return this.send(path, parser, (p) => this.transport.put(p, body));
+  }
+
+  delete(path: RequestPath, query?: QueryMap): Promise<ApiResult<unknown>> {
+    return this.send(path, undefined, (p) => this.transport.delete(p, { params: query }));
+  }
+
+  private send<T>(
+    path: RequestPath,
+    parser: PayloadParser<T> | undefined,
+    request: (path: string) => Promise<AxiosResponse<unknown>>,
+  ): Promise<ApiResult<T>> {
+    if (path === null) {
+      logWarn('× refused a request whose path has an empty or invalid id', TAG);
+      return Promise.resolve(ApiResult.failure<T>(INVALID_PATH_CODE, INVALID_PATH_MESSAGE));
+    }
+    return this.execute(path, parser, () => request(path));
+  }
+
+  attachHeaders(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    const token = readAccessToken();
+    if (token) config.headers.set('Authorization', `Bearer ${token}`);
+    let extra: Record<string, string> | undefined;
+    try {
+      extra = this.extraHeaders?.();
+    } catch (error) {
+      logWarn(`× header provider failed: ${errorText(error)}`, TAG);
+    }
+    if (extra) for (const [name, value] of Object.entries(extra)) config.headers.set(name, value);
+    return config;
+  }
+
+  onTransportError(error: unknown): Promise<never> {
+    const path = axios.isAxiosError(error) ? (error.config?.url ?? '') : '';
+    const kind = axios.isAxiosError(error) ? (error.code ?? (error.response ? `status ${error.response.status}` : 'unknown')) : 'unknown';
+    logWarn(`× ${path} ${kind}`, TAG);
+    return Promise.reject(error);
+  }
+
+  async execute<T = unknown>(
+    path: string,
+    parser: PayloadParser<T> | undefined,
+    request: SendRequest,
+    retryOnExpiry = true,
+  ): Promise<ApiResult<T>> {
+    let result: ApiResult<T>;
+    try {
+      const response = await request();
+      result = parseEnvelope<T>(response.data, parser);
+    } catch (error) {
+      return this.failureOf<T>(path, error);
+    }
+
+    if (result.code === TOKEN_EXPIRED && retryOnExpiry) {
+      const outcome = await this.refreshTokenOnce();
+      if (outcome === 'refreshed') return this.execute(path, parser, request, false);
+      if (outcome === 'unreachable') return ApiResult.failure<T>(LOCAL_FAILURE, 'offline');
+      this.notifyUnauthorized();
+      return result;
+    }
+    if (result.code === UNAUTHORIZED) this.notifyUnauthorized();
+    return result;
+  }
+
+  private failureOf<T>(path: string, error: unknown): ApiResult<T> {
+    if (axios.isCancel(error)) return ApiResult.failure<T>(LOCAL_FAILURE, 'cancelled');
+    if (axios.isAxiosError(error)) {
+      const reason = transportFailureReason({ code: error.code, status: error.response?.status });
+      return ApiResult.failure<T>(LOCAL_FAILURE, reason);
+    }
+    logError(`请求异常 ${path}`, TAG, error, error instanceof Error ? error.stack : undefined);
+    return ApiResult.failure<T>(LOCAL_FAILURE, errorText(error));
+  }
+
+  private notifyUnauthorized(): void {
+    try {
+      this.onUnauthorized?.();
+    } catch (error) {
+      logError('session-ended callback failed', TAG, error, error instanceof Error ? error.stack : undefined);
+    }
+  }
+
+  /** The running refresh, or a new one; it is forgotten once it completes. */
+  refreshTokenOnce(): Promise<RefreshOutcome> {
+    if (this.refreshFuture) return this.refreshFuture;
+    const running: Promise<RefreshOutcome> = this.refreshToken().finally(() => {
+      if (this.refreshFuture === running) this.refreshFuture = undefined;
+    });
+    this.refreshFuture = running;
+    return running;
+  }
+
+  /**
+   * Exchanges the refresh token for a new pair. Only a definite answer from
+   * the backend ends the session; anything that did not complete keeps it.
+   */
+  async refreshToken(): Promise<RefreshOutcome> {
+    const current = readRefreshToken();
+    if (!current) return 'rejected';
+    try {
+      // Its own client: no bearer token, no device headers, no interceptor.
+      const plain = axios.create({
+        baseURL: this.baseURL,
+        timeout: this.timeoutMs,
+        headers: { 'Content-Type': 'application/json' },
+        responseType: 'json',
+        // A refusal arrives as 4xx with an envelope and must be read as one,
+        // or a revoked refresh token would look like a network problem forever.
+        validateStatus: (status) => status >= 200 && status < 500,
+        transitional: { clarifyTimeoutError: true },
+      });
+      const response = await plain.post('/auth/refresh', { refresh_token: current });
+      const body: unknown = response.data;
+      if (!isObject(body)) return 'unreachable';
+      const code = readInteger(body.code, 'code') ?? 1003;
+      if (code === 0) {
+        const data = body.data ?? {};
+        if (!isObject(data)) throw new TypeError('refresh "data" is not an object');
+        const access = readText(data.access_token, 'access_token') ?? '';
+        if (!access) return 'rejected';
+        const refresh = readText(data.refresh_token, 'refresh_token') ?? current;
+        const lifetime = readInteger(data.expires_in, 'expires_in') ?? 86400;
+        await saveTokens(access, lifetime, refresh);
+        logInfo('访问令牌已续期', TAG);
+        return 'refreshed';
+      }
+      if (code === 1003 || code === 1004) return 'unreachable';
+      return 'rejected';
+    } catch (error) {
+      logWarn(`刷新令牌请求失败，保留登录态：${errorText(error)}`, TAG);
+      return 'unreachable';
+    }
+  }
+}
+
+function readInteger(value: unknown, name: string): number | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw new TypeError(`refresh "${name}" is not a number`);
+  return Math.trunc(value) || 0;
+}
+
+function readText(value: unknown, name: string): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new TypeError(`refresh "${name}" is not text`);
+  return value;
+}

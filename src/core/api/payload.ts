@@ -1,0 +1,32 @@
+import type { JsonMap } from '../store/LocalStore';
+
+function isObject(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The payload when it is a JSON object, else an empty object. */
+export function asJsonMap(payload: unknown): JsonMap {
+  return isObject(payload) ? payload : {};
+}
+
+/** The payload when it is a list, else its "list" member when that is one, else an empty list. */
+export function asJsonList(payload: unknown): unknown[] {
+  if (Array.isArray(payload)) return payload;
+  if (isObject(payload) && Array.isArray(payload.list)) return payload.list;
+  return [];
+}
+
+/**
+ * Each object item of a list payload through `parseItem`, in order. Items
+ * that are not objects are skipped: one stray value must not cost the rest
+ * of the list. An item parser that throws fails the whole parse, which the
+ * client reports as a malformed reply.
+ */
+export function parseJsonList<T>(payload: unknown, parseItem: (item: JsonMap) => T): T[] {
+  if (!Array.isArray(payload)) return [];
+  const out: T[] = [];
+  for (const item of payload) {
+    if (isObject(item)) out.push(parseItem(item));
+  }
+  return out;
+}
