@@ -1,3 +1,7 @@
+import { registerSettingsController } from '../controllers/SettingsController';
+import {
+  canonicalLanguageCode, chooseStartLocale, initLocalization, remoteTranslations, startDeviceLocale, startLocalization,
+} from '../core/i18n';
 import { logError } from '../core/log/logger';
 import { platform } from '../core/platform';
 import { kv } from '../core/store/KeyValueStore';
@@ -27,16 +31,24 @@ export async function startApp(): Promise<void> {
   // 4. Portrait only.
   await guarded('orientation', () => platform.systemUi.lockPortrait());
   await guarded('text scale', () => applyClampedTextScale());
-  // 5–6. Localization facility and date-format data: initTranslations.
+  // 5–6. Localization facility: its remembered locale and the device's language. Date
+  // formatting uses the runtime's Intl data, which needs no loading.
+  await guarded('localization', () => initLocalization());
   // 7. Key-value store. If the platform refuses it the store stays read-only with defaults.
   await guarded('key-value store', () => kv.init());
   // 8–9. Box store (IndexedDB needs no separate initialisation) and every box.
   await guarded('box store', () => localStore.openAll());
-  // 10. Remote translation overrides: RemoteTranslations.loadFromStore.
-  // 11–12. Start locale and RemoteTranslations.languageCode.
+  // 10. Remote translation overrides.
+  await guarded('remote translations', async () => remoteTranslations.loadFromStore());
+  // 11–12. Start locale (saved choice, else the device's) and the override language; the
+  // facility loads that locale's texts now so the first page is drawn translated.
+  const startLocale = chooseStartLocale(startDeviceLocale());
+  remoteTranslations.languageCode = canonicalLanguageCode(startLocale);
+  await guarded('translations', () => startLocalization(startLocale));
   // 13. DeviceIdentity.load.
   // 14. ApiClient header provider.
-  // 15. SettingsController, registered permanently.
+  // 15. SettingsController, registered permanently; registering loads the saved settings.
+  registerSettingsController();
   // 16. AuthController, registered permanently.
   // 17. SyncService.start.
   // 19. UI error handler (the error boundary in AppRoot covers render errors).

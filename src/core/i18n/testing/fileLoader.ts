@@ -1,17 +1,23 @@
-import { readFile } from 'node:fs/promises';
-import { resolve } from 'node:path';
 import { ModuleAssetLoader } from '../ModuleAssetLoader';
 
-/** A loader that reads the shipped translation files from disk, for tests in Node. */
-export function shippedFilesLoader(): ModuleAssetLoader {
-  return new ModuleAssetLoader((path) => readFile(resolve(process.cwd(), 'public', path), 'utf8'));
+/** The shipped translation files as text, keyed by asset path ("assets/i18n/en/common.json"). */
+export function shippedTranslationFiles(): Record<string, string> {
+  const raw = import.meta.glob('/public/assets/i18n/*/*.json', { query: '?raw', import: 'default', eager: true }) as Record<string, string>;
+  const files: Record<string, string> = {};
+  for (const [path, text] of Object.entries(raw)) files[path.replace(/^\/public\//, '')] = text;
+  return files;
 }
 
-/** A loader over in-memory files keyed by asset path ("assets/i18n/en/common.json"). */
+/** A loader over in-memory files keyed by asset path. */
 export function memoryLoader(files: Record<string, string>): ModuleAssetLoader {
   return new ModuleAssetLoader(async (path) => {
     const text = files[path];
     if (text === undefined) throw new Error(`no file ${path}`);
     return text;
   });
+}
+
+/** A loader over the shipped files, for tests that run without a web server. */
+export function shippedFilesLoader(): ModuleAssetLoader {
+  return memoryLoader(shippedTranslationFiles());
 }
