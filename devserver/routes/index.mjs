@@ -3,8 +3,9 @@
  * `register({router, state, log, onReset})` and may export
  * `testControl(ctx, method, path, query, body)` for its own "/__test" calls.
  */
+import * as auth from './auth.mjs';
 import * as session from './session.mjs';
 import * as sync from './sync.mjs';
 import * as water from './water.mjs';
 
-export const routeModules = [session, sync, water];
+export const routeModules = [session, auth, sync, water];
