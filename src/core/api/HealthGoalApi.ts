@@ -1,0 +1,49 @@
+import { WaterSettings } from '../../models/water';
+import type { JsonMap } from '../store/LocalStore';
+import { ApiClient, type JsonBody, type QueryMap, type RequestPath } from './ApiClient';
+import type { ApiResult, PayloadParser } from './ApiResult';
+import { apiPath } from './paths';
+
+/** What the goal calls need of the backend client; `ApiClient` satisfies it. */
+export interface GoalClient {
+  get<T>(path: RequestPath, parser?: PayloadParser<T>, query?: QueryMap): Promise<ApiResult<T>>;
+  put<T>(path: RequestPath, body: JsonBody, parser?: PayloadParser<T>): Promise<ApiResult<T>>;
+}
+
+export const GoalPaths = {
+  water: apiPath('/health/water/goal'),
+} as const;
+
+/**
+ * The "data" of a goal reply: an object, or an empty object when the backend
+ * sent none (which reads as every default). Any other value is not a goal,
+ * and throwing makes the client report the reply as malformed, so the phone
+ * keeps its own settings rather than resetting them.
+ */
+export function parseGoalPayload(data: unknown): JsonMap {
+  if (data === undefined || data === null) return {};
+  if (typeof data === 'object' && !Array.isArray(data)) return data as JsonMap;
+  throw new TypeError('goal payload is not an object');
+}
+
+/** The daily goals and reminder settings kept on the backend. */
+export class HealthGoalApi {
+  private static instance: HealthGoalApi | undefined;
+
+  static get shared(): HealthGoalApi {
+    return (HealthGoalApi.instance ??= new HealthGoalApi(() => ApiClient.shared));
+  }
+
+  constructor(private readonly client: () => GoalClient) {}
+
+  /** The backend's water settings, or undefined when the call failed. */
+  async fetchWaterGoal(): Promise<WaterSettings | undefined> {
+    const result = await this.client().get(GoalPaths.water, parseGoalPayload);
+    if (result.code !== 0 || !result.data) return undefined;
+    return WaterSettings.fromJson(result.data);
+  }
+
+  saveWaterGoal(settings: WaterSettings): Promise<ApiResult<unknown>> {
+    return this.client().put(GoalPaths.water, settings.toJson());
+  }
+}
