@@ -1,5 +1,6 @@
 import { capacitorAppLifecycle, type AppLifecycleAdapter } from './appLifecycle';
 import { capacitorDevice, type DeviceAdapter } from './device';
+import { capacitorHaptics, type HapticsAdapter } from './haptics';
 import { capacitorNetwork, type NetworkAdapter } from './network';
 import { capacitorPreferences, type PreferencesAdapter } from './preferences';
 import { capacitorSecureStorage, type SecureStorageAdapter } from './secureStorage';
@@ -19,6 +20,7 @@ export interface Platform {
   device: DeviceAdapter;
   systemUi: SystemUiAdapter;
   textZoom: TextZoomAdapter;
+  haptics: HapticsAdapter;
 }
 
 const defaults: Platform = {
@@ -29,6 +31,7 @@ const defaults: Platform = {
   device: capacitorDevice,
   systemUi: capacitorSystemUi,
   textZoom: capacitorTextZoom,
+  haptics: capacitorHaptics,
 };
 
 export const platform: Platform = { ...defaults };
