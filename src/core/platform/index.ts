@@ -1,7 +1,9 @@
 import { capacitorAppLifecycle, type AppLifecycleAdapter } from './appLifecycle';
+import { capacitorBrowser, type BrowserAdapter } from './browser';
 import { capacitorDevice, type DeviceAdapter } from './device';
 import { capacitorHaptics, type HapticsAdapter } from './haptics';
 import { capacitorNetwork, type NetworkAdapter } from './network';
+import { capacitorNotifications, type NotificationsAdapter } from './notifications';
 import { capacitorPreferences, type PreferencesAdapter } from './preferences';
 import { capacitorSecureStorage, type SecureStorageAdapter } from './secureStorage';
 import { capacitorSystemUi, type SystemUiAdapter } from './systemUi';
@@ -21,6 +23,8 @@ export interface Platform {
   systemUi: SystemUiAdapter;
   textZoom: TextZoomAdapter;
   haptics: HapticsAdapter;
+  notifications: NotificationsAdapter;
+  browser: BrowserAdapter;
 }
 
 const defaults: Platform = {
@@ -32,6 +36,8 @@ const defaults: Platform = {
   systemUi: capacitorSystemUi,
   textZoom: capacitorTextZoom,
   haptics: capacitorHaptics,
+  notifications: capacitorNotifications,
+  browser: capacitorBrowser,
 };
 
 export const platform: Platform = { ...defaults };
