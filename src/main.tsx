@@ -14,6 +14,7 @@ import { createRoot } from 'react-dom/client';
 import { AppRoot } from './app/AppRoot';
 import { exposeDebugHooks } from './app/debugHooks';
 import { startApp } from './app/startup';
+import { initRemindersAfterFirstFrame } from './core/reminders/initRemindersAfterFirstFrame';
 
 setupIonicReact({ mode: 'ios' });
 
@@ -25,7 +26,8 @@ async function main() {
       <AppRoot />
     </StrictMode>,
   );
-  // 18. After the first frame: reminder set-up (initRemindersAfterFirstFrame).
+  // 18. After the first frame has been drawn: reminder set-up; nothing waits for it.
+  requestAnimationFrame(() => setTimeout(() => void initRemindersAfterFirstFrame()));
 }
 
 void main();

@@ -1,3 +1,5 @@
+import { platform } from '../core/platform';
+import { reminderScheduler } from '../core/reminders/ReminderScheduler';
 import { kv } from '../core/store/KeyValueStore';
 import { localStore } from '../core/store/LocalStore';
 
@@ -7,5 +9,12 @@ import { localStore } from '../core/store/LocalStore';
  */
 export function exposeDebugHooks(): void {
   if (import.meta.env.VITE_E2E !== '1') return;
-  (window as unknown as { __velmorand: unknown }).__velmorand = { kv, localStore };
+  (window as unknown as { __velmorand: unknown }).__velmorand = {
+    kv,
+    localStore,
+    reminders: reminderScheduler,
+    get notifications() {
+      return platform.notifications;
+    },
+  };
 }
