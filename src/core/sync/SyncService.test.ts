@@ -182,6 +182,13 @@ describe('entries that need no request', () => {
     expect(queueTexts()).toEqual([]);
   });
 
+  it('drops a deletion whose id is empty without a request', async () => {
+    await store.writeQueueEntry('water', '', 'delete', { date: '2026-01-01' });
+    await sync.flush();
+    expect(api.calls).toEqual([]);
+    expect(queueTexts()).toEqual([]);
+  });
+
   it.each([
     [0, 0],
     [1002, 0],

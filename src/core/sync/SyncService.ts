@@ -1,3 +1,4 @@
+import { ApiClient } from '../api/ApiClient';
 import { isSignedIn } from '../auth/session';
 import { logError, logInfo, logWarn } from '../log/logger';
 import { platform } from '../platform';
@@ -45,19 +46,9 @@ export interface SyncReply<T> {
  */
 export class SyncService {
   private static instance: SyncService | undefined;
-  private static defaultApi: (() => SyncApi) | undefined;
-
-  /** Lets the backend client register itself without this module importing it eagerly. */
-  static useDefaultApi(factory: () => SyncApi): void {
-    SyncService.defaultApi = factory;
-  }
 
   static get shared(): SyncService {
-    if (!SyncService.instance) {
-      if (!SyncService.defaultApi) throw new Error('SyncService.shared used before a backend client was registered');
-      SyncService.instance = new SyncService(SyncService.defaultApi());
-    }
-    return SyncService.instance;
+    return (SyncService.instance ??= new SyncService());
   }
 
   private flushFuture: Promise<void> | undefined;
@@ -73,7 +64,7 @@ export class SyncService {
   private readonly touchedDuringPull = new Set<Set<string>>();
 
   constructor(
-    readonly api: SyncApi,
+    readonly api: SyncApi = ApiClient.shared,
     private readonly store: LocalStore = localStore,
   ) {}
 
@@ -209,6 +200,12 @@ export class SyncService {
     const date = textMember(queued.entry.payload, 'date');
     const path = deletePath(module, clientId);
     if (path === undefined) {
+      await this.removeIfUnchanged([queued]);
+      return;
+    }
+    if (path === null) {
+      // Without an id the deletion names no record and could never succeed.
+      logWarn(`dropped a ${module} deletion without a client id`, TAG);
       await this.removeIfUnchanged([queued]);
       return;
     }

@@ -1,3 +1,5 @@
+import { apiPath } from '../api/paths';
+
 /**
  * Where each record module goes on the backend. Meditation sessions are
  * never downloaded and breathing sessions are never deleted, so those rows
@@ -29,10 +31,13 @@ export function uploadPath(module: string): string | undefined {
   return row(module)?.upload;
 }
 
-/** The deletion path of one record, or undefined when the module's records are never deleted remotely. */
-export function deletePath(module: string, clientId: string): string | undefined {
+/**
+ * The deletion path of one record: undefined when the module's records are
+ * never deleted remotely, null when the id cannot name a record (empty).
+ */
+export function deletePath(module: string, clientId: string): string | null | undefined {
   const prefix = row(module)?.deletePrefix;
-  return prefix === undefined ? undefined : `${prefix}/${encodeURIComponent(clientId)}`;
+  return prefix === undefined ? undefined : apiPath(prefix, clientId);
 }
 
 /** The download path of a module, for the trackers that call `SyncService.pull`. */

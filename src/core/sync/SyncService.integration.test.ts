@@ -1,0 +1,268 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createContractServer } from '../../../devserver/server.mjs';
+import { ApiClient } from '../api/ApiClient';
+import { setPlatform } from '../platform';
+import { FakeAppLifecycle } from '../platform/appLifecycle';
+import { FakeNetwork } from '../platform/network';
+import { MemoryPreferences } from '../platform/preferences';
+import { MemorySecureStorage } from '../platform/secureStorage';
+import { kv } from '../store/KeyValueStore';
+import { Keys } from '../store/keys';
+import { LocalStore } from '../store/LocalStore';
+import { SyncService } from './SyncService';
+
+interface LoggedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  body: { items?: { client_id: string; amount?: number }[] } | null;
+}
+
+const server = createContractServer({ testControls: true });
+let origin = '';
+
+beforeAll(async () => {
+  origin = `http://127.0.0.1:${await server.listen(0)}`;
+});
+afterAll(() => server.close());
+
+async function control<T = unknown>(method: string, path: string, body?: unknown): Promise<T> {
+  const res = await fetch(origin + path, {
+    method,
+    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return (await res.json()) as T;
+}
+
+const requests = (path?: string) => control<LoggedRequest[]>('GET', `/__test/requests${path ? `?path=${encodeURIComponent(path)}` : ''}`);
+const serverRecords = (module: string) => control<{ client_id: string; amount?: number }[]>('GET', `/__test/sync/records?user=${userId}&module=${module}`);
+const inject = (body: object) => control('POST', '/__test/inject', body);
+
+let userId = 0;
+let store: LocalStore;
+let sync: SyncService;
+let lifecycle: FakeAppLifecycle;
+
+async function signIn(): Promise<void> {
+  const { user, tokens } = await control<{ user: { id: number }; tokens: { access_token: string } }>('POST', '/__test/session/create');
+  userId = user.id;
+  await kv.setString(Keys.accessToken, tokens.access_token);
+  await kv.setString(Keys.userId, String(user.id));
+}
+
+function water(id: string, amount = 250, date = '2026-12-20') {
+  return { client_id: id, date, amount, drink_time: 1766300000000, cup_type: 'glass' };
+}
+
+const queue = () => store.queueEntries();
+
+beforeEach(async () => {
+  server.reset();
+  lifecycle = new FakeAppLifecycle();
+  setPlatform({ preferences: new MemoryPreferences(), secureStorage: new MemorySecureStorage(false), appLifecycle: lifecycle, network: new FakeNetwork() });
+  kv.resetForTesting();
+  await kv.init();
+  store = new LocalStore();
+  await store.openAll();
+  sync = new SyncService(new ApiClient({ origin }), store);
+});
+
+describe('uploads', () => {
+  it('sends 450 queued water records as 200, 200 and 50 and empties the queue', async () => {
+    for (let i = 0; i < 450; i++) await sync.enqueueUpsert('water', `w${i}`, water(`w${i}`));
+    await signIn();
+    await sync.flush();
+
+    const posts = await requests('/health/water/sync');
+    expect(posts.map((r) => r.body?.items?.length)).toEqual([200, 200, 50]);
+    expect(posts[0].body?.items?.[0]).toEqual(water('w0'));
+    expect(queue()).toEqual([]);
+    expect(await serverRecords('water')).toHaveLength(450);
+    expect(kv.getInt(Keys.syncLastAt)).toBeGreaterThan(0);
+  });
+
+  it('a failing second batch keeps its 250 entries and the walk records still go up', async () => {
+    for (let i = 0; i < 450; i++) await sync.enqueueUpsert('water', `w${i}`, water(`w${i}`));
+    for (let i = 0; i < 3; i++) await sync.enqueueUpsert('walk', `k${i}`, { client_id: `k${i}`, date: '2026-12-20', duration: 30 });
+    await signIn();
+    // The first upload passes through; the second gets a 5xx, which the phone sees as code -1.
+    await inject({ method: 'POST', path: '/health/water/sync', delayMs: 1, times: 1 });
+    await inject({ method: 'POST', path: '/health/water/sync', status: 503, times: 1 });
+    const setInt = vi.spyOn(kv, 'setInt');
+    await sync.flush();
+
+    expect((await requests('/health/water/sync')).map((r) => r.body?.items?.length)).toEqual([200, 200]);
+    const left = queue();
+    expect(left).toHaveLength(250);
+    expect(left.every((e) => e.module === 'water')).toBe(true);
+    expect(left[0].client_id).toBe('w200');
+    expect(await serverRecords('water')).toHaveLength(200);
+    expect(await serverRecords('walk')).toHaveLength(3);
+    // Written once, by the walk upload, never by water's.
+    expect(setInt.mock.calls.filter(([key]) => key === Keys.syncLastAt)).toHaveLength(1);
+    setInt.mockRestore();
+  });
+
+  it('sends nothing while signed out and uploads at the next trigger after sign-in', async () => {
+    sync.start();
+    await sync.enqueueUpsert('water', 'a', water('a'));
+    await sync.flush();
+    expect(await requests()).toEqual([]);
+    expect(queue()).toHaveLength(1);
+    expect(store.readRecords('water')).toEqual([water('a')]);
+
+    await signIn();
+    lifecycle.emit(true);
+    await sync.flush();
+    expect(queue()).toEqual([]);
+    expect(await serverRecords('water')).toEqual([water('a')]);
+    sync.stopForTesting();
+  });
+
+  it('two flushes asked for at once share one run', async () => {
+    for (let i = 0; i < 3; i++) await sync.enqueueUpsert('water', `w${i}`, water(`w${i}`));
+    await signIn();
+    const a = sync.flush();
+    const b = sync.flush();
+    expect(b).toBe(a);
+    await Promise.all([a, b]);
+    expect(await requests('/health/water/sync')).toHaveLength(1);
+  });
+});
+
+describe('deletions', () => {
+  it('upsert then delete before a flush leaves one deletion, which 1002 completes', async () => {
+    await sync.enqueueUpsert('water', 'gone', water('gone'));
+    await sync.enqueueDelete('water', 'gone', '2026-12-20');
+    expect(queue()).toEqual([expect.objectContaining({ action: 'delete', client_id: 'gone', payload: { date: '2026-12-20' } })]);
+    expect(store.readRecords('water')).toEqual([]);
+
+    await signIn();
+    await sync.flush();
+    const sent = await requests('/health/water/gone');
+    expect(sent.map((r) => [r.method, r.query])).toEqual([['DELETE', { date: '2026-12-20' }]]);
+    expect(queue()).toEqual([]);
+  });
+
+  it('deletes an uploaded record on the server, the id sent as one path segment', async () => {
+    await signIn();
+    await sync.enqueueUpsert('period_symptom', 'a/b c', { client_id: 'a/b c', date: '2026-12-01' });
+    await sync.flush();
+    expect(await serverRecords('period_symptom')).toHaveLength(1);
+    await sync.enqueueDelete('period_symptom', 'a/b c', '2026-12-01');
+    await sync.flush();
+    expect(await requests('/period/symptoms/a%2Fb%20c')).toHaveLength(1);
+    expect(await serverRecords('period_symptom')).toEqual([]);
+    expect(queue()).toEqual([]);
+  });
+
+  it('a breathe deletion is removed without a request', async () => {
+    await signIn();
+    await store.writeQueueEntry('breathe', 'b1', 'delete', { date: '2026-12-20' });
+    await sync.flush();
+    expect(await requests()).toEqual([]);
+    expect(queue()).toEqual([]);
+  });
+
+  it('a failed deletion stays queued', async () => {
+    await signIn();
+    await store.writeQueueEntry('walk', 'k1', 'delete', { date: '2026-12-20' });
+    await inject({ method: 'DELETE', path: '/health/walk/k1', code: 1003, times: 1 });
+    await sync.flush();
+    expect(queue()).toHaveLength(1);
+    await sync.flush();
+    expect(queue()).toEqual([]);
+  });
+});
+
+describe('changes made while their upload is out', () => {
+  it('an edit made during the upload survives it and reaches the server', async () => {
+    await signIn();
+    await inject({ method: 'POST', path: '/health/water/sync', delayMs: 400, times: 1 });
+    await sync.enqueueUpsert('water', 'a', water('a', 250));
+    await vi.waitFor(async () => expect(await requests('/health/water/sync')).toHaveLength(1));
+    await sync.enqueueUpsert('water', 'a', water('a', 500));
+    await sync.flush();
+
+    expect((await requests('/health/water/sync')).map((r) => r.body?.items?.[0].amount)).toEqual([250, 500]);
+    expect(await serverRecords('water')).toEqual([water('a', 500)]);
+    expect(queue()).toEqual([]);
+  });
+
+  it('a deletion made during the upload survives it and reaches the server', async () => {
+    await signIn();
+    await inject({ method: 'POST', path: '/health/water/sync', delayMs: 400, times: 1 });
+    await sync.enqueueUpsert('water', 'a', water('a'));
+    await vi.waitFor(async () => expect(await requests('/health/water/sync')).toHaveLength(1));
+    await sync.enqueueDelete('water', 'a', '2026-12-20');
+    await sync.flush();
+
+    expect(await serverRecords('water')).toEqual([]);
+    expect(queue()).toEqual([]);
+    expect(store.readRecords('water')).toEqual([]);
+  });
+});
+
+describe('pull', () => {
+  it('downloads the window, merges by id and keeps the phone-only records', async () => {
+    await signIn();
+    await control('POST', '/__test/sync/records', {
+      user: userId,
+      module: 'water',
+      records: [water('old', 100, '2026-10-01'), water('in1', 100, '2026-12-01'), water('both', 900, '2026-12-10')],
+    });
+    await store.putRecord('water', 'mine', water('mine'));
+    await store.putRecord('water', 'both', water('both', 100, '2026-12-10'));
+
+    expect(await sync.pull('water', '/health/water', '2026-11-21', '2026-12-20')).toBe(true);
+    const [get] = await requests('/health/water');
+    expect(get.query).toEqual({ start: '2026-11-21', end: '2026-12-20', page: '1', page_size: '200' });
+    const byId = Object.fromEntries(store.readRecords('water').map((r) => [r.client_id, r.amount]));
+    expect(byId).toEqual({ mine: 250, both: 900, in1: 100 });
+  });
+
+  it('ignores items without a "client_id" and writes nothing for an empty list', async () => {
+    await signIn();
+    await inject({ method: 'GET', path: '/health/walk', body: { code: 0, data: { list: [{ date: '2026-12-01' }, { client_id: '' }, { client_id: 'k', date: '2026-12-01' }] } }, times: 1 });
+    expect(await sync.pull('walk', '/health/walk')).toBe(true);
+    expect(store.readRecords('walk')).toEqual([{ client_id: 'k', date: '2026-12-01' }]);
+
+    await store.removeRecord('walk', 'k');
+    expect(await sync.pull('walk', '/health/walk')).toBe(true);
+    expect(store.readRecords('walk')).toEqual([]);
+  });
+
+  it('never overwrites a pending edit nor brings back a record deleted on the phone', async () => {
+    await signIn();
+    await control('POST', '/__test/sync/records', {
+      user: userId,
+      module: 'water',
+      records: [water('edited', 100), water('deleted', 100), water('plain', 100)],
+    });
+    // Uploads and deletions fail for now, so both changes are still queued when the download lands.
+    await inject({ method: 'POST', path: '/health/water/sync', code: 1003 });
+    await inject({ method: 'DELETE', path: '/health/water/deleted', code: 1003 });
+    await sync.enqueueUpsert('water', 'edited', water('edited', 750));
+    await sync.enqueueDelete('water', 'deleted', '2026-12-20');
+
+    expect(await sync.pull('water', '/health/water')).toBe(true);
+    const byId = Object.fromEntries(store.readRecords('water').map((r) => [r.client_id, r.amount]));
+    expect(byId).toEqual({ edited: 750, plain: 100 });
+    expect(queue().map((e) => [e.client_id, e.action])).toEqual([
+      ['edited', 'upsert'],
+      ['deleted', 'delete'],
+    ]);
+  });
+
+  it('answers false and changes nothing when signed out or when the download fails', async () => {
+    expect(await sync.pull('water', '/health/water')).toBe(false);
+    expect(await requests()).toEqual([]);
+    await signIn();
+    await inject({ method: 'GET', path: '/health/water', code: 1003, times: 1 });
+    expect(await sync.pull('water', '/health/water')).toBe(false);
+    expect(store.readRecords('water')).toEqual([]);
+    expect(kv.getInt(Keys.syncLastAt)).toBe(0);
+  });
+});
