@@ -2,6 +2,7 @@ import { platform } from '../core/platform';
 import { reminderScheduler } from '../core/reminders/ReminderScheduler';
 import { kv } from '../core/store/KeyValueStore';
 import { localStore } from '../core/store/LocalStore';
+import { SyncService } from '../core/sync/SyncService';
 
 /**
  * Browser tests reach the app's services through `window.__velmorand`.
@@ -12,6 +13,9 @@ export function exposeDebugHooks(): void {
   (window as unknown as { __velmorand: unknown }).__velmorand = {
     kv,
     localStore,
+    get sync() {
+      return SyncService.shared;
+    },
     reminders: reminderScheduler,
     get notifications() {
       return platform.notifications;

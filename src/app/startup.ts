@@ -6,7 +6,9 @@ import { logError } from '../core/log/logger';
 import { platform } from '../core/platform';
 import { kv } from '../core/store/KeyValueStore';
 import { localStore } from '../core/store/LocalStore';
+import { SyncService } from '../core/sync/SyncService';
 import { applyClampedTextScale } from './textScale';
+import { applyAppTheme } from './theme';
 import { installWindowErrorHandlers } from './uiErrors';
 
 const TAG = 'Startup';
@@ -48,9 +50,12 @@ export async function startApp(): Promise<void> {
   // 13. DeviceIdentity.load.
   // 14. ApiClient header provider.
   // 15. SettingsController, registered permanently; registering loads the saved settings.
-  registerSettingsController();
+  const settings = registerSettingsController();
+  // Themed before the first frame, so a dark start never flashes light.
+  applyAppTheme(settings.themeId, settings.themeMode);
   // 16. AuthController, registered permanently.
-  // 17. SyncService.start.
+  // 17. Sync: one flush now (not awaited), then on every resume, reconnect and enqueue.
+  await guarded('sync', async () => SyncService.shared.start());
   // 19. UI error handler (the error boundary in AppRoot covers render errors).
   installWindowErrorHandlers();
 }
