@@ -1,3 +1,8 @@
+import { showSnackMessage } from '../components/snack';
+import { promptNumber } from '../components/promptNumber';
+import { findSettingsController } from '../controllers/SettingsController';
+import { currentLocale, parseSavedLocale, translate, translatePlural } from '../core/i18n';
+import { AppThemeId, paletteOf } from './theme';
 import { platform } from '../core/platform';
 import { reminderScheduler } from '../core/reminders/ReminderScheduler';
 import { kv } from '../core/store/KeyValueStore';
@@ -17,6 +22,17 @@ export function exposeDebugHooks(): void {
       return SyncService.shared;
     },
     reminders: reminderScheduler,
+    translate,
+    translatePlural,
+    currentLocale,
+    get settings() {
+      return findSettingsController();
+    },
+    themes: { AppThemeId, paletteOf },
+    /** Picks a supported locale by its saved-choice text ("ja", "zh_Hant"). */
+    parseSavedLocale,
+    showSnackMessage,
+    promptNumber,
     get notifications() {
       return platform.notifications;
     },

@@ -1,0 +1,150 @@
+import { createAnimation, IonModal } from '@ionic/react';
+import { useCallback, useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
+import { createRoot } from 'react-dom/client';
+import { useT } from '../core/i18n/react';
+import { digitsOnly, parseWholeNumber } from './promptNumberValue';
+import './promptNumber.css';
+
+export interface NumberInputFormProps {
+  initialValue: number;
+  unit: string;
+  title: string;
+  /** Called once, with the saved number or nothing. */
+  onResult(value: number | undefined): void;
+  /** Focus the field now (the dialog focuses it itself once it is on screen). */
+  autoFocus?: boolean;
+  inputRef?: React.RefObject<HTMLInputElement | null>;
+}
+
+/** The dialog's content: title, one digits-only field with its unit, Cancel and Save. */
+export function NumberInputForm({ initialValue, unit, title, onResult, autoFocus = true, inputRef }: NumberInputFormProps) {
+  const t = useT();
+  const [text, setText] = useState(() => String(initialValue));
+  const ownRef = useRef<HTMLInputElement>(null);
+  const ref = inputRef ?? ownRef;
+  const titleId = useId();
+
+  const save = () => onResult(parseWholeNumber(text));
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key === 'Enter') {
+      event.preventDefault();
+      save();
+    }
+  };
+
+  return (
+    <div className="vm-number-dialog__content">
+      <div className="vm-number-dialog__body">
+        <h2 id={titleId} className="vm-number-dialog__title vm-title-large">
+          {title}
+        </h2>
+        <label className="vm-number-dialog__field vm-input">
+          <input
+            ref={ref}
+            className="vm-number-dialog__input"
+            type="text"
+            inputMode="numeric"
+            pattern="[0-9]*"
+            autoComplete="off"
+            autoFocus={autoFocus}
+            aria-labelledby={titleId}
+            value={text}
+            onChange={(event) => setText(digitsOnly(event.target.value))}
+            onKeyDown={onKeyDown}
+            data-testid="number-dialog-input"
+          />
+          {unit && <span className="vm-number-dialog__suffix vm-body-large">{unit}</span>}
+        </label>
+      </div>
+      <div className="vm-number-dialog__actions">
+        <button type="button" className="vm-text-button" onClick={() => onResult(undefined)} data-testid="number-dialog-cancel">
+          {t('common.cancel')}
+        </button>
+        <button type="button" className="vm-text-button" onClick={save} data-testid="number-dialog-save">
+          {t('common.save')}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function dialogEnter(base: HTMLElement) {
+  const root = base.shadowRoot ?? base;
+  const backdrop = createAnimation()
+    .addElement(root.querySelector('ion-backdrop')!)
+    .fromTo('opacity', '0.01', 'var(--backdrop-opacity)');
+  const wrapper = createAnimation()
+    .addElement(root.querySelector('.modal-wrapper')!)
+    .keyframes([
+      { offset: 0, opacity: '0', transform: 'scale(1.08)' },
+      { offset: 1, opacity: '1', transform: 'scale(1)' },
+    ]);
+  return createAnimation().addElement(base).easing('cubic-bezier(0.2, 0, 0, 1)').duration(220).addAnimation([backdrop, wrapper]);
+}
+
+function dialogLeave(base: HTMLElement) {
+  return dialogEnter(base).direction('reverse').duration(160);
+}
+
+function NumberInputDialog(props: Omit<NumberInputFormProps, 'onResult' | 'autoFocus' | 'inputRef'> & { onClosed(value: number | undefined): void }) {
+  const { onClosed, ...formProps } = props;
+  const modal = useRef<HTMLIonModalElement>(null);
+  const input = useRef<HTMLInputElement>(null);
+  const result = useRef<number | undefined>(undefined);
+  const [open, setOpen] = useState(false);
+
+  useEffect(() => setOpen(true), []);
+
+  const finish = useCallback((value: number | undefined) => {
+    result.current = value;
+    void modal.current?.dismiss();
+  }, []);
+
+  const focusField = () => {
+    const el = input.current;
+    if (!el) return;
+    el.focus();
+    el.setSelectionRange(el.value.length, el.value.length);
+  };
+
+  return (
+    <IonModal
+      ref={modal}
+      isOpen={open}
+      className="vm-number-dialog"
+      enterAnimation={dialogEnter}
+      leaveAnimation={dialogLeave}
+      onDidPresent={focusField}
+      onDidDismiss={() => onClosed(result.current)}
+    >
+      <NumberInputForm {...formProps} onResult={finish} autoFocus={false} inputRef={input} />
+    </IonModal>
+  );
+}
+
+/**
+ * Asks for a whole number in a modal dialog. Resolves with the saved number,
+ * or with nothing when the user cancels, dismisses it or saves an empty field.
+ */
+export function showNumberInputDialog(initialValue: number, unit: string, title: string): Promise<number | undefined> {
+  return new Promise((resolve) => {
+    const host = document.createElement('div');
+    host.className = 'vm-number-dialog-host';
+    document.body.appendChild(host);
+    const root = createRoot(host);
+    const closed = (value: number | undefined) => {
+      resolve(value);
+      // Unmount after the dismissal has finished its own bookkeeping.
+      setTimeout(() => {
+        root.unmount();
+        host.remove();
+      }, 0);
+    };
+    root.render(<NumberInputDialog initialValue={initialValue} unit={unit} title={title} onClosed={closed} />);
+  });
+}
+
+/** Waits for the number dialog and returns its result. */
+export async function promptNumber(initialValue: number, unit: string, title: string): Promise<number | undefined> {
+  return showNumberInputDialog(initialValue, unit, title);
+}
