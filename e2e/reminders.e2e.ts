@@ -7,6 +7,17 @@ beforeAll(async () => {
 });
 afterAll(() => h.close());
 
+interface PendingSeen {
+  id: number;
+  title: string;
+  body: string;
+  channelId: string;
+  payload: string;
+  daily: { hour: number; minute: number };
+  atLocal: string;
+  ahead: boolean;
+}
+
 const water = { title: 'Time to drink', body: 'A glass of water keeps you fresh', enabled: true, start: '08:00', end: '22:00', intervalMinutes: 120 };
 
 async function openApp(permissions?: string[]) {
@@ -23,19 +34,10 @@ describe('reminders', () => {
     const { context, page } = await openApp(['notifications']);
     await expect.poll(() => withApp(page, (app) => app.reminders.permissionGranted)).toBe(true);
 
-    const scheduled = await withApp(page, (app) =>
-      app.reminders.scheduleWaterReminders({
-        title: 'Time to drink',
-        body: 'A glass of water keeps you fresh',
-        enabled: true,
-        start: '08:00',
-        end: '22:00',
-        intervalMinutes: 120,
-      }),
-    );
+    const scheduled = await page.evaluate((options) => (window as never as { __velmorand: { reminders: { scheduleWaterReminders(o: unknown): Promise<number> } } }).__velmorand.reminders.scheduleWaterReminders(options), water);
     expect(scheduled).toBe(8);
-    const pending = await withApp(page, async (app) =>
-      (await app.notifications.listPending()).map((p: { id: number; title: string; body: string; channelId: string; payload: string; daily: { hour: number; minute: number }; at: Date }) => ({
+    const pending: PendingSeen[] = await withApp(page, async (app) =>
+      (await app.notifications.listPending()).map((p: Omit<PendingSeen, 'atLocal' | 'ahead'> & { at: Date }) => ({
         id: p.id,
         title: p.title,
         body: p.body,
