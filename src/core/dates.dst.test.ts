@@ -7,7 +7,7 @@ import { addDays, addDaysToKey, daysBetween, formatDateKey, localDate, mondayOf,
 
 describe('day arithmetic across daylight-saving changes', () => {
   it('really runs in a zone with daylight saving when asked to', () => {
-    if (process.env.TZ !== 'Europe/Berlin') return;
+    if (Intl.DateTimeFormat().resolvedOptions().timeZone !== 'Europe/Berlin') return;
     expect(new Date(2025, 2, 29).getTimezoneOffset()).toBe(-60);
     expect(new Date(2025, 2, 31).getTimezoneOffset()).toBe(-120);
   });
