@@ -1,4 +1,7 @@
 import { registerSettingsController } from '../controllers/SettingsController';
+import { ApiClient } from '../core/api/ApiClient';
+import { buildRequestHeaders } from '../core/api/requestHeaders';
+import { DeviceIdentity } from '../core/device/DeviceIdentity';
 import {
   canonicalLanguageCode, chooseStartLocale, initLocalization, remoteTranslations, startDeviceLocale, startLocalization,
 } from '../core/i18n';
@@ -47,8 +50,10 @@ export async function startApp(): Promise<void> {
   const startLocale = chooseStartLocale(startDeviceLocale());
   remoteTranslations.languageCode = canonicalLanguageCode(startLocale);
   await guarded('translations', () => startLocalization(startLocale));
-  // 13. DeviceIdentity.load.
-  // 14. ApiClient header provider.
+  // 13. Device identity: the stored device id (made on the first start), model and version.
+  await guarded('device identity', () => DeviceIdentity.shared.load());
+  // 14. Every request from here on carries the device headers.
+  ApiClient.shared.extraHeaders = buildRequestHeaders;
   // 15. SettingsController, registered permanently; registering loads the saved settings.
   const settings = registerSettingsController();
   // Themed before the first frame, so a dark start never flashes light.
