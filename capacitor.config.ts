@@ -5,6 +5,10 @@ const config: CapacitorConfig = {
   appName: 'Velmorand',
   webDir: 'dist',
   android: { allowMixedContent: false },
+  plugins: {
+    // Status-bar icon of the reminders (res/drawable/ic_stat_velmorand.xml).
+    LocalNotifications: { smallIcon: 'ic_stat_velmorand' },
+  },
 };
 
 export default config;
