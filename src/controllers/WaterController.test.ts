@@ -1,0 +1,380 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ApiResult } from '../core/api/ApiResult';
+import { setPlatform } from '../core/platform';
+import { FakeAppLifecycle } from '../core/platform/appLifecycle';
+import { FakeNetwork } from '../core/platform/network';
+import { MemoryPreferences } from '../core/platform/preferences';
+import { MemorySecureStorage } from '../core/platform/secureStorage';
+import { kv } from '../core/store/KeyValueStore';
+import { localStore } from '../core/store/LocalStore';
+import { isPendingFlag, setPendingFlag } from '../core/sync/PendingSyncStore';
+import { SyncService, type SyncApi, type SyncReply } from '../core/sync/SyncService';
+import { WaterSettings } from '../models/water';
+import { isGoalRefused, WaterController, type WaterControllerDeps, type WaterReminderRequest } from './WaterController';
+
+/** The record backend: answers every call with success and remembers it. */
+class RecordApi implements SyncApi {
+  calls: Array<{ method: string; path: string; body?: unknown; query?: unknown }> = [];
+  get<T>(path: string, parser: (d: unknown) => T, query?: Record<string, string | number>) {
+    this.calls.push({ method: 'GET', path, query });
+    return Promise.resolve({ code: 0, message: '', data: parser({ list: [] }) } as SyncReply<T>);
+  }
+  post<T>(path: string, body?: object, parser?: (d: unknown) => T) {
+    this.calls.push({ method: 'POST', path, body });
+    return Promise.resolve({ code: 0, message: '', data: parser ? parser({}) : undefined } as SyncReply<T>);
+  }
+  delete(path: string, query?: Record<string, string | number>) {
+    this.calls.push({ method: 'DELETE', path, query });
+    return Promise.resolve({ code: 0, message: '' } as SyncReply<unknown>);
+  }
+}
+
+/** The goal backend: replies as the test says and records the calls in `log`. */
+function goalApi(log: string[]) {
+  return {
+    saveReply: ApiResult.success<unknown>({}),
+    fetchReply: undefined as WaterSettings | undefined,
+    saved: [] as WaterSettings[],
+    fetchWaterGoal() {
+      log.push('fetch');
+      return Promise.resolve(this.fetchReply);
+    },
+    saveWaterGoal(settings: WaterSettings) {
+      log.push('push');
+      this.saved.push(settings);
+      return Promise.resolve(this.saveReply);
+    },
+  };
+}
+
+let log: string[];
+let goals: ReturnType<typeof goalApi>;
+let recordApi: RecordApi;
+let sync: SyncService;
+let scheduled: WaterReminderRequest[];
+let permissionAsks: number;
+let weight: number;
+let now: Date;
+let home: { goals: number[]; refreshes: number } | undefined;
+
+async function signIn() {
+  await kv.setString('auth.access_token', 'at_1');
+}
+
+function newController(overrides: Partial<WaterControllerDeps> = {}) {
+  const store = {
+    readRecords: (m: string) => localStore.readRecords(m),
+    cacheGet: (k: string) => localStore.cacheGet(k),
+    cachePut: async (k: string, v: unknown) => {
+      log.push('cache');
+      await localStore.cachePut(k, v);
+    },
+  };
+  return new WaterController({
+    store,
+    sync,
+    goals,
+    reminders: {
+      requestPermission: async () => {
+        log.push('permission');
+        permissionAsks++;
+        return true;
+      },
+      scheduleWaterReminders: async (r) => {
+        log.push('schedule');
+        scheduled.push(r);
+      },
+    },
+    bodyWeight: () => weight,
+    home: () =>
+      home && {
+        setWaterGoal: (ml: number) => home!.goals.push(ml),
+        refreshToday: () => home!.refreshes++,
+      },
+    translate: (key) => `<${key}>`,
+    now: () => now,
+    ...overrides,
+  });
+}
+
+beforeEach(async () => {
+  setPlatform({
+    preferences: new MemoryPreferences(),
+    secureStorage: new MemorySecureStorage(false),
+    appLifecycle: new FakeAppLifecycle(),
+    network: new FakeNetwork(),
+  });
+  kv.resetForTesting();
+  await kv.init();
+  localStore.resetForTesting();
+  await localStore.openAll();
+  log = [];
+  goals = goalApi(log);
+  recordApi = new RecordApi();
+  sync = new SyncService(recordApi, localStore);
+  scheduled = [];
+  permissionAsks = 0;
+  weight = 0;
+  now = new Date(2025, 2, 7, 12, 0);
+  home = undefined;
+});
+
+afterEach(() => sync.stopForTesting());
+
+describe('the goal on opening', () => {
+  it('takes the cached settings even when a weight is known', async () => {
+    await localStore.cachePut('water_goal', { daily_target: 1700, auto_calc: false });
+    weight = 80;
+    const c = newController();
+    c.loadCachedGoal();
+    expect(c.settings.dailyTarget).toBe(1700);
+    expect(c.settings.autoCalc).toBe(false);
+  });
+
+  it('with nothing cached, takes the automatic goal of the weight and keeps it in memory only', async () => {
+    weight = 70;
+    const c = newController();
+    c.loadCachedGoal();
+    expect(c.settings.dailyTarget).toBe(2300);
+    expect(c.settings.autoCalc).toBe(true);
+    expect(localStore.cacheGet('water_goal')).toBeUndefined();
+    expect(isPendingFlag('water_goal')).toBe(false);
+  });
+
+  it('with no cache and no weight keeps 2000', () => {
+    const c = newController();
+    c.loadCachedGoal();
+    expect(c.settings.dailyTarget).toBe(2000);
+  });
+});
+
+describe('drinks', () => {
+  it('stores a drink through the queue and publishes the new total', async () => {
+    home = { goals: [], refreshes: 0 };
+    const c = newController();
+    await c.addIntake(250);
+    expect(c.todayTotal).toBe(250);
+    expect(c.todayRecords).toHaveLength(1);
+    const [record] = c.todayRecords;
+    expect(record.toJson()).toEqual({ client_id: record.client_id, date: '2025-03-07', amount: 250, drink_at: now.getTime(), cup_type: '' });
+    expect(localStore.queueEntries()).toMatchObject([{ module: 'water', client_id: record.client_id, action: 'upsert' }]);
+    expect(home).toEqual({ goals: [2000], refreshes: 1 });
+  });
+
+  it.each([0, -100, Number.NaN])('stores nothing for %s ml', async (amount) => {
+    const c = newController();
+    await c.addIntake(amount);
+    expect(localStore.readRecords('water')).toEqual([]);
+    expect(c.todayTotal).toBe(0);
+  });
+
+  it('deletes a drink from the box and queues the deletion', async () => {
+    const c = newController();
+    await c.addIntake(200);
+    now = new Date(2025, 2, 7, 12, 5);
+    await c.addIntake(300);
+    const newest = c.todayRecords[0];
+    await c.deleteIntake(newest);
+    expect(newest.amount).toBe(300);
+    expect(c.todayTotal).toBe(200);
+    expect(localStore.queueEntries().find((e) => e.client_id === newest.client_id)).toMatchObject({ action: 'delete', payload: { date: '2025-03-07' } });
+  });
+
+  it('a drink just before midnight stays on its day after midnight', async () => {
+    now = new Date(2025, 2, 7, 23, 59, 40);
+    const c = newController();
+    await c.addIntake(400);
+    expect(c.todayTotal).toBe(400);
+    now = new Date(2025, 2, 8, 0, 0, 5);
+    c.loadRecords();
+    expect(c.todayRecords).toEqual([]);
+    expect(c.todayTotal).toBe(0);
+    expect(c.dailyTotals.get('2025-03-07')).toBe(400);
+    expect(c.weekSeries.at(-2)).toEqual(['2025-03-07', 400]);
+  });
+
+  it('averages the week: 1000, 0, 0, 0, 0, 0, 500 gives 214', async () => {
+    await localStore.putRecord('water', 'a', { client_id: 'a', date: '2025-03-01', amount: 1000, drink_at: 1 });
+    await localStore.putRecord('water', 'b', { client_id: 'b', date: '2025-03-07', amount: 500, drink_at: 2 });
+    await localStore.putRecord('water', 'x', { client_id: '', date: '2025-03-07', amount: 9000, drink_at: 3 });
+    const c = newController();
+    c.loadRecords();
+    expect(c.weekSeries.map(([, ml]) => ml)).toEqual([1000, 0, 0, 0, 0, 0, 500]);
+    expect(c.weekAverage).toBe(214);
+    expect(c.weekGoalDays).toBe(0);
+    expect(c.todayTotal).toBe(500);
+  });
+
+  it('a target of 0 gives no progress, nothing remaining and the goal reached', async () => {
+    await localStore.cachePut('water_goal', { daily_target: 0 });
+    const c = newController();
+    c.loadCachedGoal();
+    expect([c.progress, c.remaining, c.goalReached]).toEqual([0, 0, true]);
+  });
+
+  it('leaves the home summary alone when no home controller is registered', async () => {
+    const c = newController();
+    await c.addIntake(100);
+    expect(home).toBeUndefined();
+  });
+});
+
+describe('changing the settings', () => {
+  it('caches, marks pending, reschedules and, signed out, sends nothing', async () => {
+    const c = newController();
+    const result = await c.updateSettings(c.settings.copyWith({ dailyTarget: 2200, autoCalc: false }));
+    expect(result).toBeUndefined();
+    expect(c.settings.dailyTarget).toBe(2200);
+    expect(localStore.cacheGet('water_goal')).toMatchObject({ daily_target: 2200, auto_calc: false });
+    expect(isPendingFlag('water_goal')).toBe(true);
+    expect(log).toEqual(['cache', 'schedule']);
+    expect(scheduled[0]).toEqual({
+      enabled: true, start: '08:00', end: '22:00', intervalMinutes: 60,
+      title: '<common.notify_water_title>', body: '<common.notify_water_body>',
+    });
+  });
+
+  it('asks for permission once when reminders are switched on, not when the interval changes', async () => {
+    await localStore.cachePut('water_goal', { remind_enabled: false });
+    const c = newController();
+    c.loadCachedGoal();
+    await c.updateSettings(c.settings.copyWith({ remindEnabled: true }));
+    await c.updateSettings(c.settings.copyWith({ remindInterval: 30 }));
+    expect(permissionAsks).toBe(1);
+    expect(log).toEqual(['cache', 'permission', 'schedule', 'cache', 'schedule']);
+    expect(scheduled.map((r) => [r.enabled, r.intervalMinutes])).toEqual([[true, 60], [true, 30]]);
+  });
+
+  it('pushes last, when signed in', async () => {
+    await signIn();
+    const c = newController();
+    await c.updateSettings(c.settings.copyWith({ smartRemind: false }));
+    expect(log).toEqual(['cache', 'schedule', 'push']);
+    expect(goals.saved[0].smartRemind).toBe(false);
+  });
+
+  it('publishes every change at once, and the stored steps keep their order', async () => {
+    await signIn();
+    const c = newController();
+    const first = c.updateSettings(c.settings.copyWith({ dailyTarget: 1500 }));
+    const second = c.updateSettings(c.settings.copyWith({ remindInterval: 120 }));
+    expect(c.settings.dailyTarget).toBe(1500);
+    expect(c.settings.remindInterval).toBe(120);
+    await Promise.all([first, second]);
+    expect(goals.saved.map((s) => [s.dailyTarget, s.remindInterval])).toEqual([[1500, 60], [1500, 120]]);
+    expect(localStore.cacheGet('water_goal')).toMatchObject({ daily_target: 1500, remind_interval: 120 });
+  });
+});
+
+describe('pushing the goal', () => {
+  it.each([
+    [0, false, false],
+    [-1, true, false],
+    [1003, true, false],
+    [1004, true, false],
+    [2001, true, false],
+    [2002, true, false],
+    [1001, false, true],
+    [2003, false, true],
+  ])('code %s keeps the pending flag: %s; refused for good: %s', async (code, pending, refused) => {
+    await signIn();
+    goals.saveReply = code === 0 ? ApiResult.success<unknown>({}) : ApiResult.failure(code, 'x');
+    const c = newController();
+    const result = await c.updateSettings(c.settings.copyWith({ dailyTarget: 2100 }));
+    expect(result?.code).toBe(code);
+    expect(isPendingFlag('water_goal')).toBe(pending);
+    expect(isGoalRefused(result)).toBe(refused);
+    // The phone keeps its settings whatever the backend said.
+    expect(c.settings.dailyTarget).toBe(2100);
+    expect(localStore.cacheGet('water_goal')).toMatchObject({ daily_target: 2100 });
+  });
+});
+
+describe('synchronising', () => {
+  it('does nothing while signed out', async () => {
+    const c = newController();
+    await c.syncFromServer();
+    expect(log).toEqual([]);
+    expect(recordApi.calls).toEqual([]);
+  });
+
+  it('with a pending change, pushes the phone settings and fetches nothing', async () => {
+    const c = newController();
+    await c.updateSettings(c.settings.copyWith({ dailyTarget: 2600 }));
+    await signIn();
+    log.length = 0;
+    goals.fetchReply = WaterSettings.fromJson({ daily_target: 1000 });
+    await c.syncFromServer();
+    expect(log).toEqual(['push']);
+    expect(goals.saved[0].dailyTarget).toBe(2600);
+    expect(isPendingFlag('water_goal')).toBe(false);
+    expect(c.settings.dailyTarget).toBe(2600);
+  });
+
+  it("otherwise takes the backend's settings, every member, and caches them", async () => {
+    await signIn();
+    goals.fetchReply = WaterSettings.fromJson({ daily_target: 1800, auto_calc: false, cup_sizes: [150, 250, 350, 600] });
+    const c = newController();
+    await c.syncFromServer();
+    expect(c.settings.dailyTarget).toBe(1800);
+    expect(c.settings.cupSizes).toEqual([150, 250, 350, 600]);
+    expect(localStore.cacheGet('water_goal')).toMatchObject({ daily_target: 1800, cup_sizes: [150, 250, 350, 600] });
+    expect(scheduled).toEqual([]);
+  });
+
+  it('an empty reply resets every setting to its default', async () => {
+    await signIn();
+    await localStore.cachePut('water_goal', { daily_target: 3000, remind_enabled: false });
+    goals.fetchReply = WaterSettings.fromJson({});
+    const c = newController();
+    c.loadCachedGoal();
+    await c.syncFromServer();
+    expect(c.settings.toJson()).toEqual(WaterSettings.defaults.toJson());
+  });
+
+  it('a failed fetch keeps the phone settings', async () => {
+    await signIn();
+    await localStore.cachePut('water_goal', { daily_target: 3000 });
+    goals.fetchReply = undefined;
+    const c = newController();
+    c.loadCachedGoal();
+    await c.syncFromServer();
+    expect(c.settings.dailyTarget).toBe(3000);
+  });
+
+  it('a change made while the fetch is on its way is not undone by it', async () => {
+    await signIn();
+    let answer!: (s: WaterSettings) => void;
+    goals.fetchWaterGoal = () => new Promise((resolve) => (answer = resolve));
+    const c = newController();
+    const syncing = c.syncFromServer();
+    await c.updateSettings(c.settings.copyWith({ dailyTarget: 2700 }));
+    answer(WaterSettings.fromJson({ daily_target: 1200 }));
+    await syncing;
+    expect(c.settings.dailyTarget).toBe(2700);
+    expect(localStore.cacheGet('water_goal')).toMatchObject({ daily_target: 2700 });
+  });
+
+  it('downloads the last 30 days of drinks and reloads', async () => {
+    await signIn();
+    recordApi.get = function <T>(path: string, parser: (d: unknown) => T, query?: Record<string, string | number>) {
+      this.calls.push({ method: 'GET', path, query });
+      const list = [{ client_id: 'remote', date: '2025-03-07', amount: 350, drink_at: 5 }];
+      return Promise.resolve({ code: 0, message: '', data: parser({ list }) } as SyncReply<T>);
+    };
+    const c = newController();
+    await c.syncFromServer();
+    const get = recordApi.calls.find((call) => call.method === 'GET');
+    expect(get?.path).toBe('/health/water');
+    expect(get?.query).toMatchObject({ start: '2025-02-05', end: '2025-03-07' });
+    expect(c.todayTotal).toBe(350);
+  });
+
+  it('setting the pending flag by hand makes the next sync push', async () => {
+    await signIn();
+    await setPendingFlag('water_goal', true);
+    const c = newController();
+    await c.syncFromServer();
+    expect(log).toEqual(['push']);
+  });
+});

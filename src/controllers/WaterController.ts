@@ -1,0 +1,264 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import { ApiResult } from '../core/api/ApiResult';
+import { addDays, formatDateKey } from '../core/dates';
+import { isPendingFlag, setPendingFlag } from '../core/sync/PendingSyncStore';
+import type { JsonMap } from '../core/store/LocalStore';
+import { WATER_MODULE, WaterRecord, WaterSettings, autoWaterGoal } from '../models/water';
+import {
+  summarizeWater, waterGoalReached, waterProgress, waterRemaining, waterWeekAverage, waterWeekGoalDays, waterWeekSeries,
+  type DayAmount,
+} from '../models/waterTotals';
+import type { Controller } from './registry';
+import { defaultWaterDeps } from './WaterController.deps';
+
+export const WATER_CONTROLLER_KEY = 'WaterController';
+
+export const WATER_GOAL_CACHE_KEY = 'water_goal';
+export const WATER_GOAL_PENDING = 'water_goal';
+export const WATER_LIST_PATH = '/health/water';
+/** How far back a sync downloads drinks. */
+export const WATER_PULL_DAYS = 30;
+
+/** What the water tracker hands the home summary after each reload. */
+export interface WaterHomeSummary {
+  setWaterGoal(ml: number): void;
+  refreshToday(): void;
+}
+
+export interface WaterReminderRequest {
+  title: string;
+  body: string;
+  enabled: boolean;
+  start: string;
+  end: string;
+  intervalMinutes: number;
+}
+
+/** Everything the controller reaches outside itself; the real services by default. */
+export interface WaterControllerDeps {
+  store: {
+    readRecords(module: string): JsonMap[];
+    cacheGet(key: string): unknown;
+    cachePut(key: string, value: unknown): Promise<void>;
+  };
+  sync: {
+    enqueueUpsert(module: string, clientId: string, record: JsonMap): Promise<void>;
+    enqueueDelete(module: string, clientId: string, date: string): Promise<void>;
+    pull(module: string, path: string, start?: string, end?: string): Promise<boolean>;
+  };
+  goals: {
+    fetchWaterGoal(): Promise<WaterSettings | undefined>;
+    saveWaterGoal(settings: WaterSettings): Promise<ApiResult<unknown>>;
+  };
+  reminders: {
+    requestPermission(): Promise<boolean>;
+    scheduleWaterReminders(request: WaterReminderRequest): Promise<unknown>;
+  };
+  isSignedIn(): boolean;
+  /** The signed-in user's body weight in kilograms; 0 when unknown. */
+  bodyWeight(): number;
+  home(): WaterHomeSummary | undefined;
+  translate(key: string): string;
+  now(): Date;
+}
+
+/** A push the backend refused for good: the change will not reach it, and the user should know. */
+export function isGoalRefused(result: ApiResult<unknown> | undefined): result is ApiResult<unknown> {
+  return result !== undefined && result.code !== 0 && !ApiResult.isRetryable(result);
+}
+
+function isMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The water tracker: today's drinks, the totals per day, and the goal and
+ * reminder settings. Drinks are written through the sync queue; the settings
+ * live in the response cache and are mirrored to the backend, with a pending
+ * flag while the backend's copy is older than the phone's.
+ */
+export class WaterController implements Controller {
+  settings: WaterSettings = WaterSettings.defaults;
+  todayRecords: WaterRecord[] = [];
+  todayTotal = 0;
+  dailyTotals: ReadonlyMap<string, number> = new Map();
+
+  private readonly deps: WaterControllerDeps;
+  /** Settings changes finish their stored and remote steps one after the other, in the order they were made. */
+  private settingsChain: Promise<unknown> = Promise.resolve();
+  /** Counts the user's settings changes, so a fetch that was overtaken by one does not undo it. */
+  private settingsChanges = 0;
+
+  constructor(deps: Partial<WaterControllerDeps> = {}) {
+    this.deps = { ...defaultWaterDeps(), ...deps };
+    makeObservable<WaterController, 'applySettings' | 'applyRecords'>(this, {
+      settings: observableRef,
+      todayRecords: observableRef,
+      todayTotal: observable,
+      dailyTotals: observableRef,
+      applySettings: action,
+      applyRecords: action,
+    });
+  }
+
+  /**
+   * Shows what the phone holds at once, then asks the backend. The home
+   * summary hears of the first load only after the current render, since a
+   * page creates this controller while it renders.
+   */
+  onStart(): void {
+    this.loadCachedGoal();
+    this.loadRecords(false);
+    queueMicrotask(() => {
+      this.notifyHome();
+      void this.syncFromServer();
+    });
+  }
+
+  get progress(): number {
+    return waterProgress(this.todayTotal, this.settings.dailyTarget);
+  }
+
+  get remaining(): number {
+    return waterRemaining(this.todayTotal, this.settings.dailyTarget);
+  }
+
+  get goalReached(): boolean {
+    return waterGoalReached(this.todayTotal, this.settings.dailyTarget);
+  }
+
+  get weekSeries(): DayAmount[] {
+    return waterWeekSeries(this.dailyTotals, this.deps.now());
+  }
+
+  get weekAverage(): number {
+    return waterWeekAverage(this.weekSeries);
+  }
+
+  get weekGoalDays(): number {
+    return waterWeekGoalDays(this.weekSeries, this.settings.dailyTarget);
+  }
+
+  /**
+   * The cached settings, or, with nothing cached, the automatic goal of the
+   * user's weight. That automatic goal stays in memory: it is neither cached
+   * nor sent until the user changes a setting.
+   */
+  loadCachedGoal(): void {
+    const cached = this.deps.store.cacheGet(WATER_GOAL_CACHE_KEY);
+    if (isMap(cached)) {
+      this.applySettings(WaterSettings.fromJson(cached));
+      return;
+    }
+    const weight = this.deps.bodyWeight();
+    if (weight > 0) {
+      this.applySettings(WaterSettings.defaults.copyWith({ dailyTarget: autoWaterGoal(weight), autoCalc: true }));
+    }
+  }
+
+  /** Re-reads the whole water box; the last reload to finish shows the current box. */
+  loadRecords(notifyHome = true): void {
+    const now = this.deps.now();
+    const summary = summarizeWater(this.deps.store.readRecords(WATER_MODULE), formatDateKey(now));
+    this.applyRecords(summary.todayRecords, summary.todayTotal, summary.dailyTotals);
+    if (notifyHome) this.notifyHome();
+  }
+
+  async addIntake(amount: number, cupType = ''): Promise<void> {
+    if (!(amount > 0)) return;
+    const record = WaterRecord.create(amount, cupType, this.deps.now());
+    await this.deps.sync.enqueueUpsert(WATER_MODULE, record.client_id, record.toJson());
+    this.loadRecords();
+  }
+
+  async deleteIntake(record: WaterRecord): Promise<void> {
+    await this.deps.sync.enqueueDelete(WATER_MODULE, record.client_id, record.date);
+    this.loadRecords();
+  }
+
+  /**
+   * Publishes the new settings at once, then caches them, marks them
+   * pending, asks for notification permission when reminders were just
+   * switched on, reschedules the reminders and pushes. Resolves with the
+   * push's result (undefined when nobody is signed in), so the caller can
+   * tell the user when the backend refused the change for good.
+   */
+  updateSettings(next: WaterSettings): Promise<ApiResult<unknown> | undefined> {
+    const newlyOn = next.remindEnabled && !this.settings.remindEnabled;
+    this.settingsChanges++;
+    this.applySettings(next);
+    const run = this.settingsChain.then(async () => {
+      await this.deps.store.cachePut(WATER_GOAL_CACHE_KEY, next.toJson());
+      await setPendingFlag(WATER_GOAL_PENDING, true);
+      if (newlyOn) await this.deps.reminders.requestPermission();
+      await this.rescheduleReminders(next);
+      return this.pushGoal(next);
+    });
+    this.settingsChain = run.catch(() => undefined);
+    return run;
+  }
+
+  async rescheduleReminders(settings: WaterSettings = this.settings): Promise<void> {
+    await this.deps.reminders.scheduleWaterReminders({
+      enabled: settings.remindEnabled,
+      start: settings.remindStart,
+      end: settings.remindEnd,
+      intervalMinutes: settings.remindInterval,
+      title: this.deps.translate('common.notify_water_title'),
+      body: this.deps.translate('common.notify_water_body'),
+    });
+  }
+
+  /**
+   * Sends the settings when someone is signed in. Only a retryable failure
+   * keeps the pending flag; any other answer means the backend has decided.
+   */
+  async pushGoal(settings: WaterSettings): Promise<ApiResult<unknown> | undefined> {
+    if (!this.deps.isSignedIn()) return undefined;
+    const result = await this.deps.goals.saveWaterGoal(settings);
+    if (!ApiResult.isRetryable(result)) await setPendingFlag(WATER_GOAL_PENDING, false);
+    return result;
+  }
+
+  /**
+   * Pushes the phone's settings when they are pending, else takes the
+   * backend's; then downloads the last 30 days of drinks. Resolves with the
+   * push's result when it pushed.
+   */
+  async syncFromServer(): Promise<ApiResult<unknown> | undefined> {
+    if (!this.deps.isSignedIn()) return undefined;
+    let pushed: ApiResult<unknown> | undefined;
+    if (isPendingFlag(WATER_GOAL_PENDING)) {
+      pushed = await this.pushGoal(this.settings);
+    } else {
+      const changesBefore = this.settingsChanges;
+      const remote = await this.deps.goals.fetchWaterGoal();
+      // A change the user made while the fetch was on its way is newer than the backend's copy.
+      if (remote && changesBefore === this.settingsChanges) {
+        this.applySettings(remote);
+        await this.deps.store.cachePut(WATER_GOAL_CACHE_KEY, remote.toJson());
+      }
+    }
+    const now = this.deps.now();
+    await this.deps.sync.pull(WATER_MODULE, WATER_LIST_PATH, formatDateKey(addDays(now, -WATER_PULL_DAYS)), formatDateKey(now));
+    this.loadRecords();
+    return pushed;
+  }
+
+  private notifyHome(): void {
+    const home = this.deps.home();
+    if (!home) return;
+    home.setWaterGoal(this.settings.dailyTarget);
+    home.refreshToday();
+  }
+
+  private applySettings(settings: WaterSettings): void {
+    this.settings = settings;
+  }
+
+  private applyRecords(records: WaterRecord[], total: number, totals: ReadonlyMap<string, number>): void {
+    this.todayRecords = records;
+    this.todayTotal = total;
+    this.dailyTotals = totals;
+  }
+}
