@@ -48,7 +48,7 @@ export function applyAppTheme(themeId: AppThemeId, mode: ThemeMode, root: HTMLEl
   root.style.colorScheme = brightness;
   ensureTextStyles(root.ownerDocument);
   setMetaThemeColor(root.ownerDocument, cssColor(theme.palette.background));
-  platform.systemUi.setDarkContent(!dark).catch((error: unknown) => logWarn(`status bar style: ${String(error)}`, TAG));
+  platform.systemUi.setDarkContent(dark).catch((error: unknown) => logWarn(`status bar style: ${String(error)}`, TAG));
   const changed = current.themeId !== theme.themeId || current.brightness !== theme.brightness;
   current = theme;
   if (changed) for (const listener of [...listeners]) listener();
