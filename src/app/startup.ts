@@ -1,3 +1,4 @@
+import { AuthController, registerAuthController } from '../controllers/AuthController';
 import { registerSettingsController } from '../controllers/SettingsController';
 import { ApiClient } from '../core/api/ApiClient';
 import { buildRequestHeaders } from '../core/api/requestHeaders';
@@ -58,7 +59,14 @@ export async function startApp(): Promise<void> {
   const settings = registerSettingsController();
   // Themed before the first frame, so a dark start never flashes light.
   applyAppTheme(settings.themeId, settings.themeMode);
-  // 16. AuthController, registered permanently.
+  // 16. AuthController, registered permanently; its start restores the stored user and
+  // takes over the backend client's session-ended callback.
+  registerAuthController(
+    new AuthController({
+      flushSync: () => SyncService.shared.flush(),
+      setOnUnauthorized: (callback) => (ApiClient.shared.onUnauthorized = callback),
+    }),
+  );
   // 17. Sync: one flush now (not awaited), then on every resume, reconnect and enqueue.
   await guarded('sync', async () => SyncService.shared.start());
   // 19. UI error handler (the error boundary in AppRoot covers render errors).

@@ -1,0 +1,211 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { googleSignInEnabled } from '../app/config';
+import { AccountApi, AuthPaths, type CodeScene } from '../core/api/AccountApi';
+import { apiErrorText } from '../core/api/apiErrorText';
+import type { ApiResult } from '../core/api/ApiResult';
+import type { LoginSession } from '../core/auth/loginSession';
+import { clearRecordsOwner, wipeLocalData } from '../core/auth/recordsOwner';
+import { clearSession, readCachedProfile } from '../core/auth/sessionStore';
+import { translate } from '../core/i18n';
+import { logError, logWarn } from '../core/log/logger';
+import type { UserProfile } from '../models/userProfile';
+import { findController, putPermanentController, type Controller } from './registry';
+
+const TAG = 'Auth';
+
+export const AUTH_CONTROLLER_KEY = 'AuthController';
+export const RESEND_COUNTDOWN_SECONDS = 60;
+
+/**
+ * What an account action ends in: `undefined` when it succeeded, a user text
+ * when it failed, or `IGNORED` when it did not run because another action was
+ * still running. Pages treat `IGNORED` as "nothing happened".
+ */
+export const IGNORED: unique symbol = Symbol('AuthController.ignored');
+export type ActionOutcome = string | undefined | typeof IGNORED;
+
+/** The account calls the controller makes; `AccountApi` satisfies it. */
+export interface AuthAccountApi {
+  sendCode(target: string, scene: CodeScene): Promise<ApiResult<unknown>>;
+  login(path: string, body: Record<string, unknown>, language: string): Promise<ApiResult<LoginSession>>;
+  logout(): Promise<void>;
+}
+
+/** The platform's Google account picker; absent result = the user cancelled. */
+export interface GoogleSignIn {
+  signIn(scopes: string[]): Promise<{ identityToken?: string; displayName?: string } | undefined>;
+}
+
+export interface AuthControllerDeps {
+  accountApi?: AuthAccountApi;
+  /** Uploads what is queued; resolves when that attempt ends. */
+  flushSync?: () => Promise<unknown>;
+  /** Installs the callback that the backend client runs when the session has ended. */
+  setOnUnauthorized?: (callback: () => void) => void;
+  googleSignIn?: GoogleSignIn;
+  googleEnabled?: boolean;
+}
+
+/**
+ * Sign-in and session. Requests codes, signs in by e-mail or phone code or as
+ * a guest, restores the stored user at start, reacts when the backend ends
+ * the session, and signs out. One account action runs at a time.
+ */
+export class AuthController implements Controller {
+  readonly accountApi: AuthAccountApi;
+  currentUser: UserProfile | undefined = undefined;
+  busy = false;
+  resendCountdown = 0;
+  private resendTimer: ReturnType<typeof setInterval> | undefined;
+  private readonly deps: AuthControllerDeps;
+
+  constructor(deps: AuthControllerDeps = {}) {
+    this.deps = deps;
+    this.accountApi = deps.accountApi ?? AccountApi.shared;
+    makeObservable<AuthController, 'startResendCountdown' | 'tick'>(this, {
+      currentUser: observableRef,
+      busy: observable,
+      resendCountdown: observable,
+      onStart: action,
+      onSessionExpired: action,
+      startResendCountdown: action,
+      tick: action,
+    });
+  }
+
+  onStart(): void {
+    this.currentUser = readCachedProfile();
+    this.deps.setOnUnauthorized?.(() => this.onSessionExpired());
+  }
+
+  onClose(): void {
+    this.cancelResendTimer();
+  }
+
+  /**
+   * Runs one account action at a time. A call while another runs does not
+   * run its action and answers `IGNORED`. A throwing action is logged and
+   * answers the translated "errors.unknown".
+   */
+  async runBusy(task: () => Promise<string | undefined>): Promise<ActionOutcome> {
+    if (this.busy) return IGNORED;
+    runInAction(() => (this.busy = true));
+    try {
+      return await task();
+    } catch (error) {
+      logError('账号操作异常', TAG, error, error instanceof Error ? error.stack : undefined);
+      return translate('errors.unknown');
+    } finally {
+      runInAction(() => (this.busy = false));
+    }
+  }
+
+  sendCode(target: string, scene: CodeScene = 'login'): Promise<ActionOutcome> {
+    return this.runBusy(async () => {
+      const result = await this.accountApi.sendCode(target, scene);
+      if (result.code !== 0) return apiErrorText(result);
+      this.startResendCountdown();
+      return undefined;
+    });
+  }
+
+  loginWithEmail(email: string, code: string, language: string): Promise<ActionOutcome> {
+    return this.runBusy(async () =>
+      this.applyLoginResult(await this.accountApi.login(AuthPaths.loginEmail, { email, code, invite_code: '' }, language)),
+    );
+  }
+
+  loginWithPhone(phone: string, code: string, language: string): Promise<ActionOutcome> {
+    return this.runBusy(async () =>
+      this.applyLoginResult(await this.accountApi.login(AuthPaths.loginPhone, { phone, code, invite_code: '' }, language)),
+    );
+  }
+
+  loginAsGuest(language: string): Promise<ActionOutcome> {
+    return this.runBusy(async () => this.applyLoginResult(await this.accountApi.login(AuthPaths.loginGuest, {}, language)));
+  }
+
+  loginWithGoogle(language: string): Promise<ActionOutcome> {
+    return this.runBusy(async () => {
+      const google = this.deps.googleSignIn;
+      if (!(this.deps.googleEnabled ?? googleSignInEnabled) || !google) return translate('errors.third_party_failed');
+      const account = await google.signIn(['email', 'profile']);
+      if (!account) return undefined;
+      const token = account.identityToken ?? '';
+      if (token === '') return translate('errors.third_party_failed');
+      const body = { identity_token: token, nickname: account.displayName ?? '', invite_code: '' };
+      return this.applyLoginResult(await this.accountApi.login(AuthPaths.loginGoogle, body, language));
+    });
+  }
+
+  /**
+   * A reply only signs the user in when it carries an access token; a code 0
+   * without one stored nothing, so it must not look like success.
+   */
+  private applyLoginResult(result: ApiResult<LoginSession>): string | undefined {
+    if (result.code !== 0) return apiErrorText(result);
+    const session = result.data;
+    if (!session || session.accessToken === '') return translate('errors.unknown');
+    runInAction(() => (this.currentUser = session.user));
+    // What was queued while signed out belongs to this user now; it goes up without waiting for another trigger.
+    void this.flushQuietly();
+    return undefined;
+  }
+
+  private async flushQuietly(): Promise<void> {
+    try {
+      await this.deps.flushSync?.();
+    } catch (error) {
+      logWarn(`同步失败：${String(error)}`, TAG);
+    }
+  }
+
+  /**
+   * Ends the session and empties the phone. What was queued while online is
+   * uploaded first, while the token still exists; whatever that attempt
+   * gives, the sign-out goes on.
+   */
+  async signOut(): Promise<void> {
+    await this.flushQuietly();
+    await this.accountApi.logout();
+    await wipeLocalData();
+    await clearRecordsOwner();
+    runInAction(() => (this.currentUser = undefined));
+  }
+
+  /** The backend ended the session: tokens go, the phone's records stay for this user's next sign-in. */
+  onSessionExpired(): void {
+    logWarn('登录态失效，已清理本地令牌', TAG);
+    void clearSession();
+    this.currentUser = undefined;
+  }
+
+  private startResendCountdown(): void {
+    this.cancelResendTimer();
+    this.resendCountdown = RESEND_COUNTDOWN_SECONDS;
+    this.resendTimer = setInterval(() => this.tick(), 1000);
+  }
+
+  private tick(): void {
+    if (this.resendCountdown > 1) {
+      this.resendCountdown -= 1;
+      return;
+    }
+    this.resendCountdown = 0;
+    this.cancelResendTimer();
+  }
+
+  private cancelResendTimer(): void {
+    if (this.resendTimer !== undefined) clearInterval(this.resendTimer);
+    this.resendTimer = undefined;
+  }
+}
+
+/** The process's sign-in controller (registered at start-up). */
+export function findAuthController(): AuthController | undefined {
+  return findController<AuthController>(AUTH_CONTROLLER_KEY);
+}
+
+export function registerAuthController(controller: AuthController): AuthController {
+  return putPermanentController(AUTH_CONTROLLER_KEY, controller);
+}
