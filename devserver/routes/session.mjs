@@ -48,6 +48,24 @@ export function revokeUser(ctx, userId) {
   for (const [t, id] of s.refresh) if (id === userId) s.refresh.delete(t);
 }
 
+/** The device headers the app sends with every API request, in its order. */
+export const DEVICE_HEADERS = ['X-Device-Id', 'X-Platform', 'X-App-Version', 'X-Language', 'X-Timezone-Offset'];
+
+/**
+ * Which device headers a logged request carried, in the order they arrived
+ * (the request log keeps raw header names in arrival order), and which of
+ * the five were missing.
+ */
+export function deviceHeadersIn(loggedHeaders) {
+  const wanted = new Map(DEVICE_HEADERS.map((h) => [h.toLowerCase(), h]));
+  const present = [];
+  for (const name of Object.keys(loggedHeaders ?? {})) {
+    const canonical = wanted.get(name.toLowerCase());
+    if (canonical && !present.includes(canonical)) present.push(canonical);
+  }
+  return { present, missing: DEVICE_HEADERS.filter((h) => !present.includes(h)) };
+}
+
 export function bearerOf(headers) {
   const h = headers.authorization ?? '';
   return h.startsWith('Bearer ') ? h.slice(7) : '';
