@@ -183,13 +183,20 @@ export class SyncService {
       await this.removeAll(entries);
       return;
     }
-    for (const slice of slices(entries, UPLOAD_BATCH_SIZE)) {
-      const reply = await this.api.post(path, uploadBody(slice), objectOrEmpty);
-      if (reply.code !== 0) {
-        logWarn(`${module} 补传失败（${reply.code}），保留队列`, TAG);
-        return;
+    // A slice's entries leave the queue in memory at once; their disk write
+    // overlaps the next upload instead of holding it up.
+    const removals: Promise<void>[] = [];
+    try {
+      for (const slice of slices(entries, UPLOAD_BATCH_SIZE)) {
+        const reply = await this.api.post(path, uploadBody(slice), objectOrEmpty);
+        if (reply.code !== 0) {
+          logWarn(`${module} 补传失败（${reply.code}），保留队列`, TAG);
+          return;
+        }
+        removals.push(this.removeIfUnchanged(slice));
       }
-      await this.removeIfUnchanged(slice);
+    } finally {
+      await Promise.all(removals);
     }
     await kv.setInt(Keys.syncLastAt, Date.now());
   }
