@@ -1,13 +1,21 @@
 import { showSnackMessage } from '../components/snack';
 import { promptNumber } from '../components/promptNumber';
+import { findAuthController } from '../controllers/AuthController';
 import { findSettingsController } from '../controllers/SettingsController';
 import { currentLocale, parseSavedLocale, translate, translatePlural } from '../core/i18n';
 import { AppThemeId, paletteOf } from './theme';
+import { appNavigator, routeNames } from './navigation';
+import { Course } from '../models/content';
 import { platform } from '../core/platform';
 import { reminderScheduler } from '../core/reminders/ReminderScheduler';
 import { kv } from '../core/store/KeyValueStore';
 import { localStore } from '../core/store/LocalStore';
 import { SyncService } from '../core/sync/SyncService';
+import { ApiClient } from '../core/api/ApiClient';
+import { ApiResult } from '../core/api/ApiResult';
+import { apiErrorText } from '../core/api/apiErrorText';
+import { apiPath } from '../core/api/paths';
+import { DeviceIdentity } from '../core/device/DeviceIdentity';
 
 /**
  * Browser tests reach the app's services through `window.__velmorand`.
@@ -28,7 +36,13 @@ export function exposeDebugHooks(): void {
     get settings() {
       return findSettingsController();
     },
+    /** The sign-in controller: `auth.signOut()`, `auth.currentUser`. */
+    get auth() {
+      return findAuthController();
+    },
     themes: { AppThemeId, paletteOf },
+    /** Opens pages by name as the app does; `Course` builds a course argument from JSON. */
+    navigation: { navigator: appNavigator, routeNames, Course },
     /** Picks a supported locale by its saved-choice text ("ja", "zh_Hant"). */
     parseSavedLocale,
     showSnackMessage,
@@ -36,5 +50,8 @@ export function exposeDebugHooks(): void {
     get notifications() {
       return platform.notifications;
     },
+    /** The backend client as the app uses it, with the helpers to build paths and read failures. */
+    api: { client: ApiClient.shared, ApiResult, apiErrorText, apiPath },
+    device: DeviceIdentity.shared,
   };
 }
