@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '../platform';
 import { FakeAppLifecycle } from '../platform/appLifecycle';
 import { FakeNetwork } from '../platform/network';
@@ -170,6 +170,18 @@ describe('records queued while a flush runs', () => {
     await running;
     expect(posts()).toHaveLength(2);
     expect(queueTexts().map((e) => e.client_id)).toEqual(['b']);
+  });
+});
+
+describe('local failures', () => {
+  it('a record the disk refused is still queued and uploaded, and the enqueue does not fail', async () => {
+    vi.spyOn(store, 'putRecord').mockRejectedValueOnce(new Error('QuotaExceededError'));
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await expect(sync.enqueueUpsert('water', 'a', { client_id: 'a' })).resolves.toBeUndefined();
+    await sync.flush();
+    expect(posts()).toHaveLength(1);
+    expect(errors).toHaveBeenCalledTimes(1);
+    errors.mockRestore();
   });
 });
 

@@ -87,17 +87,17 @@ export class SyncService {
 
   async enqueueUpsert(module: string, clientId: string, record: JsonMap): Promise<void> {
     this.noteLocalChange(module, clientId);
-    await this.store.putRecord(module, clientId, record);
+    await this.persist(module, clientId, () => this.store.putRecord(module, clientId, record));
     this.queueWrites++;
-    await this.store.writeQueueEntry(module, clientId, 'upsert', record);
+    await this.persist(module, clientId, () => this.store.writeQueueEntry(module, clientId, 'upsert', record));
     void this.flush();
   }
 
   async enqueueDelete(module: string, clientId: string, date: string): Promise<void> {
     this.noteLocalChange(module, clientId);
-    await this.store.removeRecord(module, clientId);
+    await this.persist(module, clientId, () => this.store.removeRecord(module, clientId));
     this.queueWrites++;
-    await this.store.writeQueueEntry(module, clientId, 'delete', { date });
+    await this.persist(module, clientId, () => this.store.writeQueueEntry(module, clientId, 'delete', { date }));
     void this.flush();
   }
 
@@ -114,11 +114,6 @@ export class SyncService {
     });
     this.flushFuture = run;
     return run;
-  }
-
-  /** The same as `flush`; the queue's own name for it. */
-  flushQueue(): Promise<void> {
-    return this.flush();
   }
 
   /**
@@ -151,6 +146,19 @@ export class SyncService {
     }
   }
 
+  /**
+   * A box write that the disk refused is logged and the enqueue goes on: the
+   * box already holds the change in memory, so this run still shows and
+   * uploads it.
+   */
+  private async persist(module: string, clientId: string, write: () => Promise<void>): Promise<void> {
+    try {
+      await write();
+    } catch (error) {
+      logError(`could not store ${module} ${clientId} on disk`, TAG, error, error instanceof Error ? error.stack : undefined);
+    }
+  }
+
   private noteLocalChange(module: string, clientId: string): void {
     const key = queueKey(module, clientId);
     for (const touched of this.touchedDuringPull) touched.add(key);
@@ -160,7 +168,7 @@ export class SyncService {
     try {
       for (;;) {
         const writesBefore = this.queueWrites;
-        await this.flushOnce();
+        await this.flushQueue();
         if (this.queueWrites === writesBefore || !isSignedIn()) return;
       }
     } catch (error) {
@@ -168,7 +176,8 @@ export class SyncService {
     }
   }
 
-  private async flushOnce(): Promise<void> {
+  /** One pass over the queue as it stands now: uploads by module, then deletions. */
+  private async flushQueue(): Promise<void> {
     const queued = readQueue(this.store.box(SYNC_QUEUE_BOX).entries());
     if (queued.length === 0) return;
     const plan = planFlush(queued);
