@@ -1,11 +1,8 @@
 import { showSnackMessage } from '../components/snack';
 import { promptNumber } from '../components/promptNumber';
-import { findAuthController } from '../controllers/AuthController';
 import { findSettingsController } from '../controllers/SettingsController';
 import { currentLocale, parseSavedLocale, translate, translatePlural } from '../core/i18n';
 import { AppThemeId, paletteOf } from './theme';
-import { appNavigator, routeNames } from './navigation';
-import { Course } from '../models/content';
 import { platform } from '../core/platform';
 import { reminderScheduler } from '../core/reminders/ReminderScheduler';
 import { kv } from '../core/store/KeyValueStore';
@@ -36,13 +33,7 @@ export function exposeDebugHooks(): void {
     get settings() {
       return findSettingsController();
     },
-    /** The sign-in controller: `auth.signOut()`, `auth.currentUser`. */
-    get auth() {
-      return findAuthController();
-    },
     themes: { AppThemeId, paletteOf },
-    /** Opens pages by name as the app does; `Course` builds a course argument from JSON. */
-    navigation: { navigator: appNavigator, routeNames, Course },
     /** Picks a supported locale by its saved-choice text ("ja", "zh_Hant"). */
     parseSavedLocale,
     showSnackMessage,
