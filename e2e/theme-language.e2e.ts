@@ -199,4 +199,20 @@ describe('snack message and number prompt', () => {
     await expect.poll(answer).toBe(null);
     await context.close();
   });
+
+  it('re-translates an open dialog when the language changes', async () => {
+    const { context, page } = await h.newPhone({ locale: 'en-US' });
+    await boot(page);
+    await page.evaluate(() => {
+      const w = window as never as { __velmorand: { promptNumber(v: number, u: string, t: string): Promise<number | undefined> } };
+      void w.__velmorand.promptNumber(30, 'min', 'Goal');
+    });
+    const save = page.getByTestId('number-dialog-save');
+    await expect.poll(() => save.textContent()).toBe('Save');
+    await withApp(page, (app) => app.settings.setLanguage(app.parseSavedLocale('de')));
+    await expect.poll(() => save.textContent()).toBe('Speichern');
+    expect(await page.getByTestId('number-dialog-cancel').textContent()).toBe('Abbrechen');
+    expect(await page.getByTestId('number-dialog-input').inputValue()).toBe('30');
+    await context.close();
+  });
 });
