@@ -172,7 +172,7 @@ export class SyncService {
         if (this.queueWrites === writesBefore || !isSignedIn()) return;
       }
     } catch (error) {
-      logError('同步队列处理失败', TAG, error, error instanceof Error ? error.stack : undefined);
+      logError('sync flush stopped by an error', TAG, error, error instanceof Error ? error.stack : undefined);
     }
   }
 
