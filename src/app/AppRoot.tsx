@@ -4,6 +4,7 @@ import { I18nextProvider } from 'react-i18next';
 import { Routes } from 'react-router-dom';
 import { i18n } from '../core/i18n';
 import { ErrorBoundary } from './ErrorBoundary';
+import { NavigationBridge, pageTransition } from './navigation';
 import { appRouteElements } from './routes';
 import { ThemeBinder } from './theme/ThemeBinder';
 
@@ -19,7 +20,8 @@ export function AppRoot() {
       <ErrorBoundary>
         <IonApp>
           <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
-            <IonRouterOutlet>
+            <NavigationBridge />
+            <IonRouterOutlet animation={pageTransition}>
               <Routes>{appRouteElements()}</Routes>
             </IonRouterOutlet>
           </IonReactRouter>

@@ -3,6 +3,9 @@ import { promptNumber } from '../components/promptNumber';
 import { findSettingsController } from '../controllers/SettingsController';
 import { currentLocale, parseSavedLocale, translate, translatePlural } from '../core/i18n';
 import { AppThemeId, paletteOf } from './theme';
+import { appNavigator, routeNames } from './navigation';
+import { AppRoutes } from './routes';
+import { Course } from '../models/content';
 import { platform } from '../core/platform';
 import { reminderScheduler } from '../core/reminders/ReminderScheduler';
 import { kv } from '../core/store/KeyValueStore';
@@ -34,6 +37,15 @@ export function exposeDebugHooks(): void {
       return findSettingsController();
     },
     themes: { AppThemeId, paletteOf },
+    /** Opens pages by name as the app does; `Course` builds a course argument from JSON. */
+    navigation: {
+      navigator: appNavigator,
+      routeNames,
+      Course,
+      get notBuiltRoutes() {
+        return AppRoutes.pages.filter((entry) => entry.notBuilt).map((entry) => entry.name);
+      },
+    },
     /** Picks a supported locale by its saved-choice text ("ja", "zh_Hant"). */
     parseSavedLocale,
     showSnackMessage,

@@ -1,0 +1,231 @@
+import { iosTransitionAnimation, useIonRouter, useIonViewWillEnter, type AnimationBuilder } from '@ionic/react';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { useLocation, useNavigate, type Location, type NavigateFunction } from 'react-router-dom';
+import { Course } from '../models/content';
+import type { JsonMap } from '../core/store/LocalStore';
+
+/** Every page of the app, by name, in the order of the route table. */
+export const routeNames = [
+  '/splash',
+  '/privacy',
+  '/login',
+  '/login/email',
+  '/login/phone',
+  '/main',
+  '/meditation',
+  '/meditation/course',
+  '/meditation/player',
+  '/meditation/free',
+  '/meditation/favorites',
+  '/sleep',
+  '/sleep/calendar',
+  '/water',
+  '/water/settings',
+  '/breathe',
+  '/breathe/custom',
+  '/period',
+  '/period/calendar',
+  '/period/history',
+  '/period/settings',
+  '/stats/achievements',
+  '/walk',
+  '/walk/settings',
+  '/profile/edit',
+  '/profile/devices',
+  '/profile/account',
+  '/profile/account/delete',
+  '/profile/feedback',
+  '/stats/poster',
+] as const;
+
+export type RouteName = (typeof routeNames)[number];
+
+export const initialRoute: RouteName = '/splash';
+
+const known = new Set<string>(routeNames);
+
+/** True for a text that names a page of the route table exactly. */
+export function isRouteName(text: unknown): text is RouteName {
+  return typeof text === 'string' && known.has(text);
+}
+
+/** Length of the page slide, forward and back. */
+export const PAGE_TRANSITION_MS = 280;
+
+/** Every route's transition: the iOS-style horizontal slide, quicker than Ionic's own 540 ms. */
+export const pageTransition: AnimationBuilder = (baseEl, opts) =>
+  iosTransitionAnimation(baseEl, { ...opts, duration: PAGE_TRANSITION_MS });
+
+// ---------------------------------------------------------------------------
+// Navigation arguments
+//
+// The argument travels in the browser history entry, so it survives a
+// reload; history entries hold structured-clone copies, which keep plain
+// data but drop class prototypes. Models that pages pass therefore go
+// through a codec that writes them as their JSON form and reads them back
+// as instances.
+
+export interface ArgumentCodec<T> {
+  /** Tag stored with the encoded value. */
+  kind: string;
+  matches(value: unknown): value is T;
+  encode(value: T): unknown;
+  /** The instance again, or undefined when the stored form is unusable. */
+  decode(data: unknown): T | undefined;
+}
+
+interface EncodedArgument {
+  kind: string;
+  data: unknown;
+}
+
+/** What a page push stores in the history entry. */
+export interface RouteState {
+  /** Read by Ionic's router: pushes slide in from the end. */
+  direction: 'forward';
+  arg?: EncodedArgument;
+}
+
+const PLAIN = 'plain';
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+const codecs: ArgumentCodec<any>[] = [];
+
+/** Lets a model travel as a navigation argument and arrive as an instance. */
+export function registerArgumentCodec<T>(codec: ArgumentCodec<T>): void {
+  const at = codecs.findIndex((c) => c.kind === codec.kind);
+  if (at >= 0) codecs.splice(at, 1, codec);
+  else codecs.push(codec);
+}
+
+const isJsonMap = (v: unknown): v is JsonMap => !!v && typeof v === 'object' && !Array.isArray(v);
+
+registerArgumentCodec<Course>({
+  kind: 'course',
+  matches: (v): v is Course => v instanceof Course,
+  encode: (course) => course.toJson(),
+  decode: (data) => (isJsonMap(data) ? Course.fromJson(data) : undefined),
+});
+
+/** The course a course route was opened with; anything else (nothing, a text) is none. */
+export function courseArgument(arg: unknown): Course | undefined {
+  return arg instanceof Course ? arg : undefined;
+}
+
+export function encodeArgument(arg: unknown): EncodedArgument | undefined {
+  if (arg === undefined) return undefined;
+  const codec = codecs.find((c) => c.matches(arg));
+  if (codec) return { kind: codec.kind, data: codec.encode(arg) };
+  return { kind: PLAIN, data: arg };
+}
+
+/** The argument held in a history state, or undefined when there is none or it cannot be read. */
+export function decodeArgument(state: unknown): unknown {
+  if (!state || typeof state !== 'object') return undefined;
+  const arg = (state as { arg?: unknown }).arg;
+  if (!arg || typeof arg !== 'object') return undefined;
+  const { kind, data } = arg as Partial<EncodedArgument>;
+  if (kind === PLAIN) return data;
+  const codec = codecs.find((c) => c.kind === kind);
+  if (!codec) return undefined;
+  try {
+    return codec.decode(data);
+  } catch {
+    return undefined;
+  }
+}
+
+export function routeState(arg?: unknown): RouteState {
+  const encoded = encodeArgument(arg);
+  return encoded ? { direction: 'forward', arg: encoded } : { direction: 'forward' };
+}
+
+// ---------------------------------------------------------------------------
+// The navigator
+
+export interface Navigator {
+  /** Opens `route` on top of the current page, with at most one argument. */
+  push(route: RouteName, arg?: unknown): void;
+  /** Closes the current page; does nothing on the first page of the stack. */
+  back(): void;
+  /** Replaces the whole page stack with `route` (there is no way back afterwards). */
+  replaceAll(route: RouteName): void;
+  canGoBack(): boolean;
+}
+
+interface RouterHandles {
+  navigate: NavigateFunction;
+  ionRouter: ReturnType<typeof useIonRouter>;
+}
+
+let handles: RouterHandles | undefined;
+const pending: ((h: RouterHandles) => void)[] = [];
+
+function withRouter(action: (h: RouterHandles) => void): void {
+  if (handles) action(handles);
+  // Calls made before the router is up (start-up code) run once it is.
+  else pending.push(action);
+}
+
+/**
+ * The app's navigator, also usable outside views (controllers, start-up).
+ * It acts through the router that `NavigationBridge` hands it.
+ */
+export const appNavigator: Navigator = {
+  push(route, arg) {
+    withRouter((h) => h.navigate(route, { state: routeState(arg) }));
+  },
+  back() {
+    withRouter((h) => {
+      if (h.ionRouter.canGoBack()) h.ionRouter.goBack();
+    });
+  },
+  replaceAll(route) {
+    withRouter((h) => h.ionRouter.navigateRoot(route));
+  },
+  canGoBack() {
+    return handles?.ionRouter.canGoBack() ?? false;
+  },
+};
+
+/** Hands the router to `appNavigator`; rendered once inside the app's router. */
+export function NavigationBridge(): null {
+  const navigate = useNavigate();
+  const ionRouter = useIonRouter();
+  useLayoutEffect(() => {
+    handles = { navigate, ionRouter };
+    for (const action of pending.splice(0)) action(handles);
+  }, [navigate, ionRouter]);
+  useLayoutEffect(
+    () => () => {
+      handles = undefined;
+    },
+    [],
+  );
+  return null;
+}
+
+/** The navigator for a view. */
+export function useNavigator(): Navigator {
+  return appNavigator;
+}
+
+/**
+ * The navigation argument the current page was opened with, or undefined.
+ * A page that stays in the stack can be entered again through another
+ * history entry (back to it, or pushed again); it then takes that entry's
+ * argument.
+ */
+export function useRouteArgument<T = unknown>(): T | undefined {
+  const location = useLocation();
+  const locationRef = useRef<Location>(location);
+  const [shown, setShown] = useState(() => ({ key: location.key, arg: decodeArgument(location.state) }));
+  useLayoutEffect(() => {
+    locationRef.current = location;
+  });
+  useIonViewWillEnter(() => {
+    const current = locationRef.current;
+    if (current.key === shown.key) return;
+    setShown({ key: current.key, arg: decodeArgument(current.state) });
+  }, [shown.key]);
+  return shown.arg as T | undefined;
+}

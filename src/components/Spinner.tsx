@@ -1,0 +1,36 @@
+import './Spinner.css';
+
+interface Props {
+  /** Diameter in pixels. */
+  size?: number;
+  /** Stroke width in pixels. */
+  stroke?: number;
+  /** Any CSS colour; the current text colour when absent. */
+  color?: string;
+  label?: string;
+}
+
+/** An indeterminate circular progress indicator: a growing and shrinking arc that turns. */
+export function Spinner({ size = 20, stroke = 2, color, label }: Props) {
+  const r = (size - stroke) / 2;
+  return (
+    <span
+      className="vm-spinner"
+      role="progressbar"
+      aria-label={label}
+      style={{ width: size, height: size, color }}
+    >
+      <svg viewBox={`0 0 ${size} ${size}`} width={size} height={size} aria-hidden="true">
+        <circle
+          className="vm-spinner__arc"
+          cx={size / 2}
+          cy={size / 2}
+          r={r}
+          fill="none"
+          strokeWidth={stroke}
+          pathLength={100}
+        />
+      </svg>
+    </span>
+  );
+}
