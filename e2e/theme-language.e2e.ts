@@ -148,11 +148,12 @@ describe('snack message and number prompt', () => {
       void app.showSnackMessage('Goal saved');
     });
     const toast = page.locator('ion-toast.vm-snack');
+    type IonToastLike = HTMLElement & { duration: number; position: string };
     await expect.poll(() => toast.evaluate((el) => (el as HTMLElement & { shadowRoot: ShadowRoot }).shadowRoot.textContent ?? '')).toContain('Goal saved');
     const look = await toast.evaluate((el) => {
       const wrapper = el.shadowRoot!.querySelector('.toast-wrapper')!;
       const style = getComputedStyle(wrapper);
-      return { background: style.backgroundColor, radius: style.borderRadius, duration: (el as HTMLIonToastElement).duration, position: (el as HTMLIonToastElement).position };
+      return { background: style.backgroundColor, radius: style.borderRadius, duration: (el as IonToastLike).duration, position: (el as IonToastLike).position };
     });
     expect(look).toEqual({ background: 'rgb(17, 24, 39)', radius: '16px', duration: 4000, position: 'bottom' });
     await context.close();
