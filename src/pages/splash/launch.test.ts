@@ -32,7 +32,7 @@ describe('routeNext', () => {
     if (accepted) await savePrivacyAccepted();
     vi.useFakeTimers();
     const go = vi.fn();
-    const done = routeNext(() => true, go);
+    const done = routeNext(() => true, go, recordLaunch);
     await vi.advanceTimersByTimeAsync(1199);
     expect(go).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
@@ -44,7 +44,7 @@ describe('routeNext', () => {
     vi.useFakeTimers();
     const go = vi.fn();
     let shown = true;
-    const done = routeNext(() => shown, go);
+    const done = routeNext(() => shown, go, recordLaunch);
     await vi.advanceTimersByTimeAsync(600);
     shown = false;
     await vi.advanceTimersByTimeAsync(600);

@@ -11,6 +11,13 @@ export async function recordLaunch(now: number = Date.now()): Promise<void> {
   if (kv.getInt(Keys.firstLaunchAt) === 0) await kv.setInt(Keys.firstLaunchAt, now);
 }
 
+let launchRecorded: Promise<void> | undefined;
+
+/** `recordLaunch` at most once per process, however often the splash is built. */
+export function recordLaunchOnce(): Promise<void> {
+  return (launchRecorded ??= recordLaunch());
+}
+
 export function isPrivacyAccepted(): boolean {
   return kv.getBool(Keys.privacyAccepted, false);
 }
@@ -31,8 +38,13 @@ export const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(re
  * The splash's way on: count the launch, wait, and when the page is still
  * shown, replace everything with the next route.
  */
-export async function routeNext(isShown: () => boolean, go: (route: '/main' | '/privacy') => void, waitMs = SPLASH_WAIT_MS): Promise<void> {
-  await recordLaunch();
+export async function routeNext(
+  isShown: () => boolean,
+  go: (route: '/main' | '/privacy') => void,
+  record: () => Promise<void> = recordLaunchOnce,
+  waitMs = SPLASH_WAIT_MS,
+): Promise<void> {
+  await record();
   await wait(waitMs);
   if (!isShown()) return;
   go(routeAfterSplash());
