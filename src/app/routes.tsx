@@ -63,11 +63,11 @@ let table: readonly RouteEntry[] | undefined;
 
 function buildTable(): readonly RouteEntry[] {
   return [
-    notBuilt('/splash'),
-    notBuilt('/privacy'),
-    notBuilt('/login'),
-    notBuilt('/login/email'),
-    notBuilt('/login/phone'),
+    page('/splash', () => import('../pages/splash/SplashPage')),
+    page('/privacy', () => import('../pages/splash/PrivacyConsentPage')),
+    page('/login', () => import('../pages/auth/LoginPage')),
+    page('/login/email', () => import('../pages/auth/CodeLoginPage').then((m) => ({ default: m.EmailLoginPage }))),
+    page('/login/phone', () => import('../pages/auth/CodeLoginPage').then((m) => ({ default: m.PhoneLoginPage }))),
     notBuilt('/main'),
     notBuilt('/meditation'),
     notBuiltCourse('/meditation/course'),
