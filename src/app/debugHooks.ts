@@ -1,5 +1,6 @@
 import { showSnackMessage } from '../components/snack';
 import { promptNumber } from '../components/promptNumber';
+import { findAuthController } from '../controllers/AuthController';
 import { findSettingsController } from '../controllers/SettingsController';
 import { currentLocale, parseSavedLocale, translate, translatePlural } from '../core/i18n';
 import { AppThemeId, paletteOf } from './theme';
@@ -35,6 +36,10 @@ export function exposeDebugHooks(): void {
     currentLocale,
     get settings() {
       return findSettingsController();
+    },
+    /** The sign-in controller: `auth.signOut()`, `auth.currentUser`. */
+    get auth() {
+      return findAuthController();
     },
     themes: { AppThemeId, paletteOf },
     /** Opens pages by name as the app does; `Course` builds a course argument from JSON. */
