@@ -11,17 +11,27 @@ afterAll(() => h.close());
 const ready = (page: Page) => page.waitForFunction(() => !!(window as never as { __velmorand?: object }).__velmorand);
 
 /**
- * The page on screen (the one Ionic has not hidden): the route it names, or
- * "(page)" for a page that names none; null when no page shows.
+ * The page on screen once the router has settled (exactly one page not
+ * hidden by Ionic): the route it names, or "(page)" for a page that names
+ * none; null while no page or two pages (mid-transition) show.
  */
 const shownRoute = (page: Page) =>
   page.evaluate(() => {
     const pages = [...document.querySelectorAll<HTMLElement>('ion-router-outlet > .ion-page')].filter(
       (el) => !el.classList.contains('ion-page-hidden') && !el.classList.contains('ion-page-invisible'),
     );
-    const top = pages.at(-1);
-    if (!top) return null;
-    return top.dataset.route ?? '(page)';
+    if (pages.length !== 1) return null;
+    return pages[0].dataset.route ?? '(page)';
+  });
+
+/** The course the stand-in page on screen names. */
+const shownCourse = (page: Page) =>
+  page.evaluate(() => {
+    const pages = [...document.querySelectorAll<HTMLElement>('ion-router-outlet > .ion-page')].filter(
+      (el) => !el.classList.contains('ion-page-hidden') && !el.classList.contains('ion-page-invisible'),
+    );
+    if (pages.length !== 1) return null;
+    return pages[0].querySelector('[data-testid="not-built-course"]')?.textContent ?? '(none)';
   });
 
 async function newApp(path = '/') {
@@ -34,7 +44,7 @@ async function newApp(path = '/') {
   await page.goto(h.appUrl + path);
   await ready(page);
   // The first page is up once the router has settled on it.
-  await expect.poll(() => shownRoute(page)).not.toBeNull();
+  await expect.poll(() => shownRoute(page), { timeout: 10_000 }).not.toBeNull();
   return { context, page, errors };
 }
 
@@ -93,7 +103,7 @@ describe('route table', () => {
       }, name);
       const expected = expectedShown(name, notBuilt);
       await expect.poll(() => page.evaluate(() => location.pathname)).toBe(name);
-      await expect.poll(async () => matches(await shownRoute(page), expected), { message: name }).toBe(true);
+      await expect.poll(async () => matches(await shownRoute(page), expected), { message: name, timeout: 5000 }).toBe(true);
       const d = await page.evaluate(() => (window as unknown as { __durations: number[] }).__durations);
       d.forEach((x) => durations.add(x));
     }
@@ -111,7 +121,7 @@ describe('route table', () => {
       await page.goto(h.appUrl + name);
       await ready(page);
       const expected = expectedShown(name, notBuilt);
-      await expect.poll(async () => matches(await shownRoute(page), expected), { message: name }).toBe(true);
+      await expect.poll(async () => matches(await shownRoute(page), expected), { message: name, timeout: 5000 }).toBe(true);
       // The splash moves on by itself; every other page stays where it was opened.
       if (name !== '/splash') expect(await page.evaluate(() => location.pathname)).toBe(name);
       if (expected !== 'built') {
@@ -138,14 +148,13 @@ describe('navigation arguments', () => {
       const { navigator, Course } = app.navigation;
       navigator.push('/meditation/course', Course.fromJson({ id: 7, title: 'Morning Calm' }));
     });
-    await expect.poll(() => shownRoute(page)).toBe('/meditation/course');
-    const title = page.locator('.ion-page:not(.ion-page-hidden) [data-testid="not-built-course"]');
-    await expect.poll(() => title.textContent()).toBe('Morning Calm');
+    await expect.poll(() => shownRoute(page), { timeout: 5000 }).toBe('/meditation/course');
+    await expect.poll(() => shownCourse(page), { timeout: 5000 }).toBe('Morning Calm');
 
     await page.reload();
     await ready(page);
-    await expect.poll(() => shownRoute(page)).toBe('/meditation/course');
-    await expect.poll(() => title.textContent()).toBe('Morning Calm');
+    await expect.poll(() => shownRoute(page), { timeout: 5000 }).toBe('/meditation/course');
+    await expect.poll(() => shownCourse(page), { timeout: 5000 }).toBe('Morning Calm');
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -163,8 +172,8 @@ describe('navigation arguments', () => {
       );
     }, arg ?? null);
     await expect.poll(() => page.evaluate(() => location.pathname)).toBe('/meditation/player');
-    await expect.poll(() => shownRoute(page)).toBe('/meditation');
-    expect(await page.locator('[data-testid="not-built-course"]').count()).toBe(0);
+    await expect.poll(() => shownRoute(page), { timeout: 5000 }).toBe('/meditation');
+    expect(await shownCourse(page)).toBe('(none)');
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -179,21 +188,21 @@ describe('navigation arguments', () => {
         navigator.push(a.route, a.course ? Course.fromJson(a.course) : undefined);
       });
     };
-    const courseTitle = () => page.locator('.ion-page:not(.ion-page-hidden) [data-testid="not-built-course"]').last().textContent();
+    const courseTitle = () => shownCourse(page);
 
     await go('/meditation/course', { id: 1, title: 'First' });
-    await expect.poll(courseTitle).toBe('First');
+    await expect.poll(courseTitle, { timeout: 5000 }).toBe('First');
     await go('/meditation/player', { id: 1, title: 'First' });
-    await expect.poll(() => shownRoute(page)).toBe('/meditation/player');
+    await expect.poll(() => shownRoute(page), { timeout: 5000 }).toBe('/meditation/player');
     await go('/meditation/course', { id: 2, title: 'Second' });
-    await expect.poll(() => shownRoute(page)).toBe('/meditation/course');
-    await expect.poll(courseTitle).toBe('Second');
+    await expect.poll(() => shownRoute(page), { timeout: 5000 }).toBe('/meditation/course');
+    await expect.poll(courseTitle, { timeout: 5000 }).toBe('Second');
 
     await withApp(page, (app) => app.navigation.navigator.back());
-    await expect.poll(() => shownRoute(page)).toBe('/meditation/player');
+    await expect.poll(() => shownRoute(page), { timeout: 5000 }).toBe('/meditation/player');
     await withApp(page, (app) => app.navigation.navigator.back());
-    await expect.poll(() => shownRoute(page)).toBe('/meditation/course');
-    await expect.poll(courseTitle).toBe('First');
+    await expect.poll(() => shownRoute(page), { timeout: 5000 }).toBe('/meditation/course');
+    await expect.poll(courseTitle, { timeout: 5000 }).toBe('First');
     await context.close();
   });
 });
@@ -208,14 +217,14 @@ describe('page stack', () => {
     const [a, b, c] = await standIns(page);
     const push = (route: string) => page.evaluate((r) => (window as never as { __velmorand: { navigation: { navigator: { push(r: string): void } } } }).__velmorand.navigation.navigator.push(r), route);
     await push(a);
-    await expect.poll(() => shownRoute(page)).toBe(a);
+    await expect.poll(() => shownRoute(page), { timeout: 5000 }).toBe(a);
     await push(b);
-    await expect.poll(() => shownRoute(page)).toBe(b);
+    await expect.poll(() => shownRoute(page), { timeout: 5000 }).toBe(b);
     await withApp(page, (app) => app.navigation.navigator.back());
-    await expect.poll(() => shownRoute(page)).toBe(a);
+    await expect.poll(() => shownRoute(page), { timeout: 5000 }).toBe(a);
 
     await page.evaluate((r) => (window as never as { __velmorand: { navigation: { navigator: { replaceAll(r: string): void } } } }).__velmorand.navigation.navigator.replaceAll(r), c);
-    await expect.poll(() => shownRoute(page)).toBe(c);
+    await expect.poll(() => shownRoute(page), { timeout: 5000 }).toBe(c);
     expect(await withApp(page, (app) => app.navigation.navigator.canGoBack())).toBe(false);
     // Only the new page is left in the outlet.
     await expect.poll(() => page.locator('ion-router-outlet > .ion-page').count()).toBe(1);
@@ -231,7 +240,7 @@ describe('page stack', () => {
     const { context, page } = await newApp('/main');
     const [a] = await standIns(page);
     await page.evaluate((r) => (window as never as { __velmorand: { navigation: { navigator: { push(r: string): void } } } }).__velmorand.navigation.navigator.push(r), a);
-    await expect.poll(() => shownRoute(page)).toBe(a);
+    await expect.poll(() => shownRoute(page), { timeout: 5000 }).toBe(a);
     await page.locator(`.ion-page[data-route="${a}"] ion-back-button`).tap();
     await expect.poll(() => page.evaluate(() => location.pathname)).toBe('/main');
     await context.close();

@@ -1,6 +1,6 @@
-import { iosTransitionAnimation, useIonRouter, useIonViewWillEnter, type AnimationBuilder } from '@ionic/react';
-import { useLayoutEffect, useRef, useState } from 'react';
-import { useLocation, useNavigate, type Location, type NavigateFunction } from 'react-router-dom';
+import { iosTransitionAnimation, useIonRouter, type AnimationBuilder } from '@ionic/react';
+import { useLayoutEffect, useState } from 'react';
+import { useLocation, useNavigate, type NavigateFunction } from 'react-router-dom';
 import { Course } from '../models/content';
 import type { JsonMap } from '../core/store/LocalStore';
 
@@ -211,21 +211,16 @@ export function useNavigator(): Navigator {
 
 /**
  * The navigation argument the current page was opened with, or undefined.
- * A page that stays in the stack can be entered again through another
- * history entry (back to it, or pushed again); it then takes that entry's
- * argument.
+ * Ionic keeps one view per route and enters it again when the route is
+ * pushed again or popped back to; each time the page takes the argument of
+ * the history entry that shows it.
  */
 export function useRouteArgument<T = unknown>(): T | undefined {
   const location = useLocation();
-  const locationRef = useRef<Location>(location);
-  const [shown, setShown] = useState(() => ({ key: location.key, arg: decodeArgument(location.state) }));
-  useLayoutEffect(() => {
-    locationRef.current = location;
-  });
-  useIonViewWillEnter(() => {
-    const current = locationRef.current;
-    if (current.key === shown.key) return;
-    setShown({ key: current.key, arg: decodeArgument(current.state) });
-  }, [shown.key]);
+  const [shown, setShown] = useState(() => ({ path: location.pathname, key: location.key, arg: decodeArgument(location.state) }));
+  if (location.pathname === shown.path && location.key !== shown.key) {
+    // Derived from the location during render, so the page never draws a stale argument.
+    setShown({ path: shown.path, key: location.key, arg: decodeArgument(location.state) });
+  }
   return shown.arg as T | undefined;
 }
