@@ -64,7 +64,9 @@ export function PrimaryButton({
       }}
     >
       {loading ? (
-        <Spinner size={20} stroke={2} color="var(--vm-on-primary)" />
+        // The loading fill is the flat `border` colour; a spinner in the on-primary
+        // colour would all but vanish on it, so it takes the secondary text colour.
+        <Spinner size={20} stroke={2} color="var(--vm-text-secondary)" />
       ) : (
         <>
           {icon && <IonIcon className="vm-primary-button__icon" icon={icon} aria-hidden="true" />}

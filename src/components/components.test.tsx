@@ -50,6 +50,8 @@ describe('PrimaryButton', () => {
     render(<PrimaryButton label="Start" icon={leafOutline} loading onPressed={() => {}} testId="b" />);
     const button = screen.getByTestId('b');
     expect(button.querySelector('.vm-spinner')).not.toBeNull();
+    // Drawn on the flat loading fill, the spinner must not take the on-primary colour.
+    expect(button.querySelector<HTMLElement>('.vm-spinner')!.style.color).toBe('var(--vm-text-secondary)');
     expect(button.querySelector('.vm-primary-button__label')).toBeNull();
     expect(button.querySelector('ion-icon')).toBeNull();
     expect(button).toHaveAccessibleName('Start');
