@@ -17,7 +17,10 @@ export function SplashPage() {
 
   useEffect(() => {
     let shown = true;
-    void routeNext(() => shown, (route) => navigator.replaceAll(route));
+    // Ionic keeps a covered page mounted, so "still shown" also means the
+    // splash is still the page on screen: never replace a page opened on top.
+    const stillShown = () => shown && window.location.pathname === '/splash';
+    void routeNext(stillShown, (route) => navigator.replaceAll(route));
     return () => {
       shown = false;
     };
