@@ -378,3 +378,42 @@ describe('synchronising', () => {
     expect(log).toEqual(['push']);
   });
 });
+
+describe('starting', () => {
+  it('shows what the phone holds at once, then syncs once, even when registered again', async () => {
+    await signIn();
+    await localStore.cachePut('water_goal', { daily_target: 1900 });
+    await localStore.putRecord('water', 'a', { client_id: 'a', date: '2025-03-07', amount: 250, drink_at: 1 });
+    home = { goals: [], refreshes: 0 };
+    const c = newController();
+    c.onStart();
+    expect(c.settings.dailyTarget).toBe(1900);
+    expect(c.todayTotal).toBe(250);
+    // The home summary hears of it after the current render.
+    expect(home.refreshes).toBe(0);
+    c.onStart();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(home.goals[0]).toBe(1900);
+    expect(log.filter((e) => e === 'fetch')).toEqual(['fetch']);
+  });
+});
+
+describe('one sync at a time', () => {
+  it('a second call while one runs gets the running one', async () => {
+    await signIn();
+    let answer!: (s: WaterSettings | undefined) => void;
+    let calls = 0;
+    goals.fetchWaterGoal = () => {
+      log.push('fetch');
+      return ++calls === 1 ? new Promise((resolve) => (answer = resolve)) : Promise.resolve(undefined);
+    };
+    const c = newController();
+    const first = c.syncFromServer();
+    const second = c.syncFromServer();
+    expect(second).toBe(first);
+    answer(undefined);
+    await first;
+    await c.syncFromServer();
+    expect(log).toEqual(['fetch', 'fetch']);
+  });
+});

@@ -86,6 +86,8 @@ export class WaterController implements Controller {
   private readonly deps: WaterControllerDeps;
   /** Settings changes finish their stored and remote steps one after the other, in the order they were made. */
   private settingsChain: Promise<unknown> = Promise.resolve();
+  private started = false;
+  private syncing: Promise<ApiResult<unknown> | undefined> | undefined;
   /** Counts the user's settings changes, so a fetch that was overtaken by one does not undo it. */
   private settingsChanges = 0;
 
@@ -107,6 +109,9 @@ export class WaterController implements Controller {
    * page creates this controller while it renders.
    */
   onStart(): void {
+    // A page may register the same controller again after letting it go for a moment; it starts once.
+    if (this.started) return;
+    this.started = true;
     this.loadCachedGoal();
     this.loadRecords(false);
     queueMicrotask(() => {
@@ -223,9 +228,17 @@ export class WaterController implements Controller {
   /**
    * Pushes the phone's settings when they are pending, else takes the
    * backend's; then downloads the last 30 days of drinks. Resolves with the
-   * push's result when it pushed.
+   * push's result when it pushed. A call while one runs gets the running one.
    */
-  async syncFromServer(): Promise<ApiResult<unknown> | undefined> {
+  syncFromServer(): Promise<ApiResult<unknown> | undefined> {
+    // One at a time: a pull to refresh while the opening sync runs waits for that one.
+    this.syncing ??= this.runSync().finally(() => {
+      this.syncing = undefined;
+    });
+    return this.syncing;
+  }
+
+  private async runSync(): Promise<ApiResult<unknown> | undefined> {
     if (!this.deps.isSignedIn()) return undefined;
     let pushed: ApiResult<unknown> | undefined;
     if (isPendingFlag(WATER_GOAL_PENDING)) {

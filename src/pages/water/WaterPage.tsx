@@ -1,0 +1,144 @@
+import {
+  IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonRefresher, IonRefresherContent, IonTitle, IonToolbar,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { optionsOutline, waterOutline } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { appNavigator } from '../../app/navigation';
+import { AppCard } from '../../components/AppCard';
+import { EmptyState } from '../../components/EmptyState';
+import { SectionHeader } from '../../components/SectionHeader';
+import { showSnackMessage } from '../../components/snack';
+import { TrendChart } from '../../components/TrendChart';
+import { useController } from '../../controllers/useController';
+import { isGoalRefused, WATER_CONTROLLER_KEY, WaterController } from '../../controllers/WaterController';
+import { apiErrorText } from '../../core/api/apiErrorText';
+import { useT } from '../../core/i18n/react';
+import type { WaterRecord } from '../../models/water';
+import { askCustomAmount } from './customAmountDialog';
+import { showActionSnack } from './undoSnack';
+import { useStillShown } from './useStillShown';
+import { WaterHistoryRow } from './WaterHistoryRow';
+import { chartLabel, crossedGoal } from './waterPageLogic';
+import { WaterQuickAddGrid } from './WaterQuickAddGrid';
+import { WaterStatTile } from './WaterStatTile';
+import { WaterWaveRing } from './WaterWaveRing';
+import { goalImpact, selectionTick } from './waterFeedback';
+import './WaterPage.css';
+
+/** Today's water: the ring, quick-add cups, the week and today's drinks. */
+export const WaterPage = observer(function WaterPage() {
+  const t = useT();
+  const controller = useController(WATER_CONTROLLER_KEY, () => new WaterController());
+  const stillShown = useStillShown();
+  const { settings, todayRecords } = controller;
+  const unit = t('common.unit_ml');
+
+  const add = async (ml: number) => {
+    const before = controller.todayTotal;
+    const target = controller.settings.dailyTarget;
+    await controller.addIntake(ml);
+    if (!crossedGoal(before, controller.todayTotal, target)) {
+      selectionTick();
+      return;
+    }
+    goalImpact();
+    if (stillShown()) void showSnackMessage(t('water.goal_reached_desc', { goal: target }));
+  };
+
+  const addCustomAmount = async () => {
+    const ml = await askCustomAmount();
+    if (ml !== undefined && ml > 0) await add(ml);
+  };
+
+  const deleteWithUndo = async (record: WaterRecord) => {
+    await controller.deleteIntake(record);
+    if (!stillShown()) return;
+    // The undo stores the drink anew, now; the deletion of the old one stays queued.
+    void showActionSnack(t('common.delete'), t('water.undo'), () => void controller.addIntake(record.amount, record.cup_type));
+  };
+
+  const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
+    try {
+      const pushed = await controller.syncFromServer();
+      if (isGoalRefused(pushed) && stillShown()) void showSnackMessage(apiErrorText(pushed));
+    } finally {
+      event.detail.complete();
+    }
+  };
+
+  const points = controller.weekSeries.map(([key, ml]) => ({ label: chartLabel(key), value: ml }));
+  const label = controller.goalReached ? t('water.goal_reached') : t('water.remaining', { amount: controller.remaining });
+
+  return (
+    <IonPage className="vm-water-page" data-testid="water-page" data-route="/water">
+      <IonHeader className="ion-no-border">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/main" text="" />
+          </IonButtons>
+          <IonTitle>{t('water.title')}</IonTitle>
+          <IonButtons slot="end">
+            <IonButton
+              onClick={() => appNavigator.push('/water/settings')}
+              aria-label={t('water.settings_title')}
+              title={t('water.settings_title')}
+              data-testid="water-open-settings"
+            >
+              <IonIcon slot="icon-only" icon={optionsOutline} />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <IonRefresher slot="fixed" className="vm-water-refresher" onIonRefresh={(e) => void refresh(e)}>
+          <IonRefresherContent />
+        </IonRefresher>
+        <div className="vm-water-page__body">
+          <div className="vm-water-page__hero">
+            <WaterWaveRing progress={controller.progress} valueText={String(controller.todayTotal)} labelText={label} size={200} />
+            <div className="vm-water-page__caption vm-body-medium" data-testid="water-goal-caption">
+              {`${t('water.goal')} · ${settings.dailyTarget} ${unit}`}
+            </div>
+          </div>
+
+          <section className="vm-water-page__section">
+            <SectionHeader title={t('water.quick_add')} />
+            <WaterQuickAddGrid cupSizes={settings.cupSizes} onAdd={(ml) => void add(ml)} onCustom={() => void addCustomAmount()} />
+          </section>
+
+          <section className="vm-water-page__section">
+            <AppCard padding={20} testId="water-trend-card">
+              <div className="vm-water-page__card-title vm-title-medium">{t('water.trend')}</div>
+              <TrendChart points={points} color="var(--vm-feature-water)" showBars={false} goal={settings.dailyTarget} height={180} maxLabels={7} testId="water-trend-chart" />
+              <div className="vm-water-page__stats">
+                <WaterStatTile label={t('water.stat_avg')} value={`${controller.weekAverage} ${unit}`} testId="water-stat-avg" />
+                <WaterStatTile label={t('water.stat_goal_days')} value={`${controller.weekGoalDays} / 7`} testId="water-stat-goal-days" />
+              </div>
+            </AppCard>
+          </section>
+
+          <section className="vm-water-page__section">
+            <SectionHeader title={t('water.history')} />
+            {todayRecords.length > 0 ? (
+              <AppCard padding={0} className="vm-water-page__history" testId="water-history">
+                <div role="list">
+                  {todayRecords.map((record, i) => (
+                    <div key={record.client_id}>
+                      {i > 0 && <div className="vm-water-page__divider" role="separator" />}
+                      <WaterHistoryRow record={record} onDelete={(r) => void deleteWithUndo(r)} />
+                    </div>
+                  ))}
+                </div>
+              </AppCard>
+            ) : (
+              <AppCard padding={0} testId="water-history-empty">
+                <EmptyState icon={waterOutline} title={t('water.history_empty')} description={t('water.subtitle')} />
+              </AppCard>
+            )}
+          </section>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+});
