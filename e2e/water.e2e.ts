@@ -242,14 +242,22 @@ describe('water settings', () => {
     await expect.poll(pendingReminders).toBe(8);
     expect(await asks()).toBe(1);
 
-    // The time picker opens on the stored time and writes back what it shows.
+    // The time picker opens on the stored time; the hour wheel moved two steps gives 10:00.
     await page.getByTestId('water-settings-from').tap();
     await page.getByTestId('water-time-sheet').waitFor();
+    const hours = page.locator('[data-testid=water-time-picker] ion-picker-column').first();
+    await expect.poll(() => hours.evaluate((c: HTMLElement & { value?: unknown }) => c.value)).toBe(8);
+    // The wheel is a slider: moved with the keys, as a screen reader user would.
+    await hours.locator('.picker-opts').focus();
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('ArrowUp');
+    await expect.poll(() => hours.evaluate((c: HTMLElement & { value?: unknown }) => c.value)).toBe(10);
     await page.getByTestId('water-time-done').tap();
     await page.getByTestId('water-time-sheet').waitFor({ state: 'detached' });
-    expect(await page.getByTestId('water-settings-from').textContent()).toContain('08:00');
+    await expect.poll(() => page.getByTestId('water-settings-from').textContent()).toContain('10:00');
+    await expect.poll(pendingReminders).toBe(7);
 
-    expect(await cachedGoal(page)).toMatchObject({ daily_target: 2300, auto_calc: true, remind_enabled: true, remind_interval: 120, remind_start: '08:00' });
+    expect(await cachedGoal(page)).toMatchObject({ daily_target: 2300, auto_calc: true, remind_enabled: true, remind_interval: 120, remind_start: '10:00' });
     // Signed out, so the backend has not heard of it yet.
     expect(await goalPending(page)).toBe(true);
     expect(await goalRequests()).toEqual([]);
@@ -320,13 +328,16 @@ describe('water with an account', () => {
     await goBack(page);
 
     // Another device changed the goal; pulling the page down fetches it.
-    await h.control('POST', '/__test/water/goal', { user_id: session.user.id, settings: { daily_target: 3100, cup_sizes: [250, 350, 600, 800] } });
+    await h.control('POST', '/__test/water/goal', { user_id: session.user.id, settings: { daily_target: 3100, cup_sizes: [250, 350, 600, 800], remind_interval: 45 } });
     const ring = (await page.locator('[data-route="/water"] [data-testid=water-ring]').boundingBox())!;
     const x = ring.x + ring.width / 2;
     await drag(page, { x, y: ring.y + 20 }, { x, y: ring.y + 320 }, 24);
     await expect.poll(() => page.getByTestId('water-goal-caption').textContent()).toBe('Daily goal · 3100 ml');
     expect(await page.getByTestId('water-quick-add').locator('button').count()).toBe(5);
     expect(await goalRequests().then((all) => all.at(-1)?.method)).toBe('GET');
+    // An interval the settings page does not offer still reads as minutes.
+    await openSettings(page);
+    expect(await page.getByTestId('water-settings-interval').textContent()).toContain('45 min');
     await context.close();
   });
 

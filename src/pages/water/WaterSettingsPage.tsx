@@ -11,7 +11,7 @@ import { isGoalRefused, WATER_CONTROLLER_KEY, WaterController } from '../../cont
 import { apiErrorText } from '../../core/api/apiErrorText';
 import { translate, translateOr } from '../../core/i18n';
 import { useT } from '../../core/i18n/react';
-import { autoWaterGoal, type WaterSettings, type WaterSettingsChanges } from '../../models/water';
+import { autoWaterGoal, type WaterSettingsChanges } from '../../models/water';
 import { useStillShown } from './useStillShown';
 import { intervalLabel, pickerTime, waterIntervalChoices } from './waterPageLogic';
 import { pickChoice, pickTimeOfDay } from './waterSheets';
@@ -46,10 +46,8 @@ export const WaterSettingsPage = observer(function WaterSettingsPage() {
   const unit = t('common.unit_ml');
 
   /** Every change starts from the settings as they are when it is made, so quick changes do not undo each other. */
-  const change = async (changes: WaterSettingsChanges | ((current: WaterSettings) => WaterSettingsChanges)) => {
-    const current = controller.settings;
-    const next = current.copyWith(typeof changes === 'function' ? changes(current) : changes);
-    const pushed = await controller.updateSettings(next);
+  const change = async (changes: WaterSettingsChanges) => {
+    const pushed = await controller.updateSettings(controller.settings.copyWith(changes));
     // The backend turned the change down for good: it stays on this phone only, and the user should know.
     if (isGoalRefused(pushed) && stillShown()) void showSnackMessage(apiErrorText(pushed));
   };

@@ -119,6 +119,7 @@ export function WaterWaveRing({ progress, valueText, labelText, size = 200 }: Wa
       else draw(performance.now());
     };
 
+    fitBackingStore();
     const onVisibility = () => kick.current();
     document.addEventListener('visibilitychange', onVisibility);
     let observer: IntersectionObserver | undefined;
