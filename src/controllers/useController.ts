@@ -9,10 +9,13 @@ import { findOrPutController, holdController, releaseController } from './regist
 export function useController<T extends object>(key: string, create: () => T): T {
   const [controller] = useState(() => findOrPutController(key, create));
   useEffect(() => {
-    // Re-registers after a release (React's strict mode mounts twice).
+    // The same instance comes back if it was released while this page was away.
     findOrPutController(key, () => controller);
     holdController(key);
-    return () => releaseController(key);
+    // Let go a turn later: a page that unmounts and mounts again at once
+    // (React's strict mode, Ionic moving a page) keeps its controller instead
+    // of closing it and starting it a second time.
+    return () => void setTimeout(() => releaseController(key), 0);
   }, [key, controller]);
   return controller;
 }
