@@ -1,6 +1,6 @@
-import { createAnimation, IonModal } from '@ionic/react';
+import { IonModal } from '@ionic/react';
 import { useCallback, useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
-import { createRoot } from 'react-dom/client';
+import { dialogEnter, dialogLeave, mountDialog } from './dialogHost';
 import { useT } from '../core/i18n/react';
 import { digitsOnly, parseWholeNumber } from './promptNumberValue';
 import './promptNumber.css';
@@ -68,24 +68,6 @@ export function NumberInputForm({ initialValue, unit, title, onResult, autoFocus
   );
 }
 
-function dialogEnter(base: HTMLElement) {
-  const root = base.shadowRoot ?? base;
-  const backdrop = createAnimation()
-    .addElement(root.querySelector('ion-backdrop')!)
-    .fromTo('opacity', '0.01', 'var(--backdrop-opacity)');
-  const wrapper = createAnimation()
-    .addElement(root.querySelector('.modal-wrapper')!)
-    .keyframes([
-      { offset: 0, opacity: '0', transform: 'scale(1.08)' },
-      { offset: 1, opacity: '1', transform: 'scale(1)' },
-    ]);
-  return createAnimation().addElement(base).easing('cubic-bezier(0.2, 0, 0, 1)').duration(220).addAnimation([backdrop, wrapper]);
-}
-
-function dialogLeave(base: HTMLElement) {
-  return dialogEnter(base).direction('reverse').duration(160);
-}
-
 function NumberInputDialog(props: Omit<NumberInputFormProps, 'onResult' | 'autoFocus' | 'inputRef'> & { onClosed(value: number | undefined): void }) {
   const { onClosed, ...formProps } = props;
   const modal = useRef<HTMLIonModalElement>(null);
@@ -127,21 +109,9 @@ function NumberInputDialog(props: Omit<NumberInputFormProps, 'onResult' | 'autoF
  * or with nothing when the user cancels, dismisses it or saves an empty field.
  */
 export function showNumberInputDialog(initialValue: number, unit: string, title: string): Promise<number | undefined> {
-  return new Promise((resolve) => {
-    const host = document.createElement('div');
-    host.className = 'vm-number-dialog-host';
-    document.body.appendChild(host);
-    const root = createRoot(host);
-    const closed = (value: number | undefined) => {
-      resolve(value);
-      // Unmount after the dismissal has finished its own bookkeeping.
-      setTimeout(() => {
-        root.unmount();
-        host.remove();
-      }, 0);
-    };
-    root.render(<NumberInputDialog initialValue={initialValue} unit={unit} title={title} onClosed={closed} />);
-  });
+  return mountDialog<number>('vm-number-dialog-host', (closed) => (
+    <NumberInputDialog initialValue={initialValue} unit={unit} title={title} onClosed={closed} />
+  ));
 }
 
 /** Waits for the number dialog and returns its result. */

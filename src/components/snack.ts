@@ -13,10 +13,10 @@ function visibleTabBar(): HTMLElement | undefined {
 }
 
 /**
- * Shows one line at the bottom of the screen for four seconds. A newer
- * message replaces the one on screen rather than queueing behind it.
+ * Presents a snack toast. A newer message replaces the one on screen rather
+ * than queueing behind it; plain and action messages share that one slot.
  */
-export async function showSnackMessage(text: string): Promise<void> {
+async function presentSnack(text: string, action?: { label: string; onAction: () => void }): Promise<HTMLIonToastElement | undefined> {
   try {
     defineToast();
     const previous = shown;
@@ -27,6 +27,7 @@ export async function showSnackMessage(text: string): Promise<void> {
       positionAnchor: visibleTabBar(),
       cssClass: 'vm-snack',
       swipeGesture: 'vertical',
+      buttons: action ? [{ text: action.label, role: 'cancel', handler: action.onAction }] : undefined,
     });
     shown = toast;
     void toast.onDidDismiss().then(() => {
@@ -34,7 +35,22 @@ export async function showSnackMessage(text: string): Promise<void> {
     });
     if (previous) void previous.dismiss();
     await toast.present();
+    return toast;
   } catch (error) {
     logWarn(`snack message not shown: ${String(error)}`, 'UI');
+    return undefined;
   }
+}
+
+/** Shows one line at the bottom of the screen for four seconds. */
+export async function showSnackMessage(text: string): Promise<void> {
+  await presentSnack(text);
+}
+
+/**
+ * The same bottom message with one action (for example an undo). Resolves
+ * with the toast once it is shown, so its owner can take it away early.
+ */
+export function showActionSnack(text: string, actionLabel: string, onAction: () => void): Promise<HTMLIonToastElement | undefined> {
+  return presentSnack(text, { label: actionLabel, onAction });
 }

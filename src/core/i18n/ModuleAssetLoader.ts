@@ -1,5 +1,5 @@
 import { logInfo } from '../log/logger';
-import { isJsonObject } from '../store/KeyValueStore';
+import { isJsonObject } from '../json';
 import { localeFolderName, type AppLocale } from './locales';
 
 /** The translation modules, in load order; each is one JSON file per locale. */

@@ -1,4 +1,5 @@
-import { isJsonObject, kv } from '../store/KeyValueStore';
+import { isJsonObject } from '../json';
+import { kv } from '../store/KeyValueStore';
 import { Keys } from '../store/keys';
 
 /**

@@ -1,3 +1,4 @@
+import { decodeJsonMap } from '../json';
 import { platform } from '../platform';
 import type { PreferencesAdapter } from '../platform/preferences';
 import type { SecureStorageAdapter } from '../platform/secureStorage';
@@ -83,14 +84,7 @@ export class KeyValueStore {
   }
 
   readJsonMap(key: string): Record<string, unknown> | undefined {
-    const text = this.values.get(key);
-    if (!text) return undefined;
-    try {
-      const value: unknown = JSON.parse(text);
-      return isJsonObject(value) ? value : undefined;
-    } catch {
-      return undefined;
-    }
+    return decodeJsonMap(this.values.get(key));
   }
 
   /** Every key currently held, for callers that clean up by prefix. */
@@ -113,8 +107,5 @@ export class KeyValueStore {
   }
 }
 
-export function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 export const kv = KeyValueStore.shared;

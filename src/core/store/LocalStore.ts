@@ -1,5 +1,5 @@
 import { logError } from '../log/logger';
-import { isJsonObject } from './KeyValueStore';
+import { decodeJsonMap, type JsonMap } from '../json';
 import { Box } from './Box';
 
 export const recordModules = ['meditation', 'sleep', 'breathe', 'water', 'period', 'period_symptom', 'walk'] as const;
@@ -9,7 +9,7 @@ export const SYNC_QUEUE_BOX = 'sync_queue';
 export const API_CACHE_BOX = 'api_cache';
 export const STORE_LOG_TAG = 'Store';
 
-export type JsonMap = Record<string, unknown>;
+export { decodeJsonMap, type JsonMap };
 
 export function recordsBoxName(module: string): string {
   return `records_${module}`;
@@ -17,17 +17,6 @@ export function recordsBoxName(module: string): string {
 
 export function allBoxNames(): string[] {
   return [SYNC_QUEUE_BOX, API_CACHE_BOX, ...recordModules.map(recordsBoxName)];
-}
-
-/** Decodes a stored text as a JSON object; anything else gives undefined. */
-export function decodeJsonMap(text: string | undefined | null): JsonMap | undefined {
-  if (!text) return undefined;
-  try {
-    const value: unknown = JSON.parse(text);
-    return isJsonObject(value) ? value : undefined;
-  } catch {
-    return undefined;
-  }
 }
 
 export function queueKey(module: string, clientId: string): string {

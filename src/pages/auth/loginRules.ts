@@ -1,4 +1,5 @@
-import { kv, isJsonObject } from '../../core/store/KeyValueStore';
+import { isJsonObject } from '../../core/json';
+import { kv } from '../../core/store/KeyValueStore';
 import { Keys } from '../../core/store/keys';
 
 export type LoginMethod = 'google' | 'email' | 'phone' | 'guest';

@@ -1,28 +1,10 @@
-import { createAnimation, IonModal } from '@ionic/react';
+import { IonModal } from '@ionic/react';
 import { useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
-import { createRoot } from 'react-dom/client';
+import { dialogEnter, dialogLeave, mountDialog } from '../../components/dialogHost';
 import { digitsOnly } from '../../components/promptNumberValue';
 import '../../components/promptNumber.css';
 import { useT } from '../../core/i18n/react';
 import { parseAmount } from './waterPageLogic';
-
-function enter(base: HTMLElement) {
-  const root = base.shadowRoot ?? base;
-  const backdrop = createAnimation()
-    .addElement(root.querySelector('ion-backdrop')!)
-    .fromTo('opacity', '0.01', 'var(--backdrop-opacity)');
-  const wrapper = createAnimation()
-    .addElement(root.querySelector('.modal-wrapper')!)
-    .keyframes([
-      { offset: 0, opacity: '0', transform: 'scale(1.08)' },
-      { offset: 1, opacity: '1', transform: 'scale(1)' },
-    ]);
-  return createAnimation().addElement(base).easing('cubic-bezier(0.2, 0, 0, 1)').duration(220).addAnimation([backdrop, wrapper]);
-}
-
-function leave(base: HTMLElement) {
-  return enter(base).direction('reverse').duration(160);
-}
 
 function CustomAmountDialog({ onClosed }: { onClosed: (value: number | undefined) => void }) {
   const t = useT();
@@ -51,8 +33,8 @@ function CustomAmountDialog({ onClosed }: { onClosed: (value: number | undefined
       ref={modal}
       isOpen={open}
       className="vm-number-dialog"
-      enterAnimation={enter}
-      leaveAnimation={leave}
+      enterAnimation={dialogEnter}
+      leaveAnimation={dialogLeave}
       onDidPresent={() => input.current?.focus()}
       onDidDismiss={() => onClosed(result.current)}
     >
@@ -98,18 +80,5 @@ function CustomAmountDialog({ onClosed }: { onClosed: (value: number | undefined
  * field without a number. The dialog and its field are gone once it resolves.
  */
 export function askCustomAmount(): Promise<number | undefined> {
-  return new Promise((resolve) => {
-    const host = document.createElement('div');
-    host.className = 'vm-water-custom-host';
-    document.body.appendChild(host);
-    const root = createRoot(host);
-    const closed = (value: number | undefined) => {
-      resolve(value);
-      setTimeout(() => {
-        root.unmount();
-        host.remove();
-      }, 0);
-    };
-    root.render(<CustomAmountDialog onClosed={closed} />);
-  });
+  return mountDialog<number>('vm-water-custom-host', (closed) => <CustomAmountDialog onClosed={closed} />);
 }
