@@ -13,6 +13,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from './app/AppRoot';
 import { exposeDebugHooks } from './app/debugHooks';
+import { preloadAllPages } from './app/routes';
 import { startApp } from './app/startup';
 import { initRemindersAfterFirstFrame } from './core/reminders/initRemindersAfterFirstFrame';
 
@@ -28,6 +29,9 @@ async function main() {
   );
   // 18. After the first frame has been drawn: reminder set-up; nothing waits for it.
   requestAnimationFrame(() => setTimeout(() => void initRemindersAfterFirstFrame()));
+  // Once the first page is up, fetch every page's code while idle, so no page opens late.
+  const whenIdle = window.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 1500));
+  whenIdle(() => void preloadAllPages());
 }
 
 void main();

@@ -160,6 +160,21 @@ interface RouterHandles {
 let handles: RouterHandles | undefined;
 const pending: ((h: RouterHandles) => void)[] = [];
 
+let preloadPage: (route: string) => Promise<void> = () => Promise.resolve();
+/** Moves run in call order, each once the page it opens has its code. */
+let moves: Promise<void> = Promise.resolve();
+
+/** The route table hands in how a page's code is loaded. */
+export function setPagePreloader(preload: (route: string) => Promise<void>): void {
+  preloadPage = preload;
+}
+
+function move(route: string | undefined, action: (h: RouterHandles) => void): void {
+  moves = moves
+    .then(() => (route ? preloadPage(route).catch(() => undefined) : undefined))
+    .then(() => withRouter(action));
+}
+
 function withRouter(action: (h: RouterHandles) => void): void {
   if (handles) action(handles);
   // Calls made before the router is up (start-up code) run once it is.
@@ -172,15 +187,17 @@ function withRouter(action: (h: RouterHandles) => void): void {
  */
 export const appNavigator: Navigator = {
   push(route, arg) {
-    withRouter((h) => h.navigate(route, { state: routeState(arg) }));
+    // The argument is encoded now, so a failure shows at the caller.
+    const state = routeState(arg);
+    move(route, (h) => h.navigate(route, { state }));
   },
   back() {
-    withRouter((h) => {
+    move(undefined, (h) => {
       if (h.ionRouter.canGoBack()) h.ionRouter.goBack();
     });
   },
   replaceAll(route) {
-    withRouter((h) => h.ionRouter.navigateRoot(route));
+    move(route, (h) => h.ionRouter.navigateRoot(route));
   },
   canGoBack() {
     return handles?.ionRouter.canGoBack() ?? false;

@@ -1,7 +1,7 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, use, type ComponentType, type ReactPromise } from 'react';
 import { Navigate, Route } from 'react-router-dom';
 import type { Course } from '../models/content';
-import { courseArgument, initialRoute, useRouteArgument, type RouteName } from './navigation';
+import { courseArgument, initialRoute, setPagePreloader, useRouteArgument, type RouteName } from './navigation';
 
 /** One page of the app: its route name and the view that builds it. */
 export interface RouteEntry {
@@ -10,17 +10,61 @@ export interface RouteEntry {
   Page: ComponentType;
   /** Still the shared stand-in page. */
   notBuilt: boolean;
+  /** Loads the page's code, so that opening it never waits. */
+  preload: () => Promise<void>;
 }
 
 type Loader<P> = () => Promise<{ default: ComponentType<P> }>;
 
-const NotBuiltPage = lazy(() => import('../pages/placeholder/NotBuiltPage'));
+/** A promise that says how it ended, which React's `use` reads without suspending. */
+type TrackedPromise = Promise<void> & { status?: 'pending' | 'fulfilled' | 'rejected'; value?: void; reason?: unknown };
+
+/**
+ * A page whose code is loaded on first use. Unlike React.lazy, a page whose
+ * code has already arrived renders at once: Ionic's page stack must see the
+ * entering page's element when the route changes, or the slide between the
+ * two pages goes wrong (the leaving page stays on screen).
+ */
+function lazyPage<P extends object>(load: Loader<P>): { View: ComponentType<P>; preload: () => Promise<void> } {
+  let Loaded: ComponentType<P> | undefined;
+  let loading: TrackedPromise | undefined;
+  const preload = () => {
+    if (!loading) {
+      const promise: TrackedPromise = load().then((m) => {
+        Loaded = m.default;
+      });
+      promise.status = 'pending';
+      promise.then(
+        () => {
+          promise.status = 'fulfilled';
+          promise.value = undefined;
+        },
+        (error: unknown) => {
+          promise.status = 'rejected';
+          promise.reason = error;
+          loading = undefined; // a failed download is tried again by the next use
+        },
+      );
+      loading = promise;
+    }
+    return loading;
+  };
+  const View = (props: P) => {
+    use(preload() as ReactPromise<void>);
+    const Ready = Loaded!;
+    return <Ready {...props} />;
+  };
+  return { View, preload };
+}
+
+const notBuiltPage = lazyPage(() => import('../pages/placeholder/NotBuiltPage'));
+const NotBuiltPage = notBuiltPage.View;
 
 /** A route whose page is still the shared stand-in. */
 function notBuilt(name: RouteName): RouteEntry {
   const Page = () => <NotBuiltPage route={name} />;
   Page.displayName = `NotBuilt(${name})`;
-  return { name, Page, notBuilt: true };
+  return { name, Page, notBuilt: true, preload: notBuiltPage.preload };
 }
 
 /**
@@ -28,10 +72,10 @@ function notBuilt(name: RouteName): RouteEntry {
  * export is loaded as `() => import('…/WaterPage').then((m) => ({ default: m.WaterPage }))`.
  */
 export function page(name: RouteName, load: Loader<object>): RouteEntry {
-  const Lazy = lazy(load);
-  const Page = () => <Lazy />;
+  const { View, preload } = lazyPage(load);
+  const Page = () => <View />;
   Page.displayName = `Route(${name})`;
-  return { name, Page, notBuilt: false };
+  return { name, Page, notBuilt: false, preload };
 }
 
 /**
@@ -44,19 +88,20 @@ function courseRoute(
   WithCourse: ComponentType<{ course: Course }>,
   Catalogue: ComponentType,
   building: boolean,
+  preload: () => Promise<void>,
 ): RouteEntry {
   const Page = () => {
     const course = courseArgument(useRouteArgument());
     return course ? <WithCourse course={course} /> : <Catalogue />;
   };
   Page.displayName = `CourseRoute(${name})`;
-  return { name, Page, notBuilt: building };
+  return { name, Page, notBuilt: building, preload };
 }
 
 const catalogue = notBuilt('/meditation').Page;
 const notBuiltCourse = (name: RouteName) => {
   const WithCourse = ({ course }: { course: Course }) => <NotBuiltPage route={name} course={course} />;
-  return courseRoute(name, WithCourse, catalogue, true);
+  return courseRoute(name, WithCourse, catalogue, true, notBuiltPage.preload);
 };
 
 let table: readonly RouteEntry[] | undefined;
@@ -103,6 +148,24 @@ export const AppRoutes = {
     return table;
   },
 };
+
+/** Loads a route's page code (the navigator waits for it before it moves). */
+export function preloadRoute(name: string): Promise<void> {
+  return AppRoutes.pages.find((entry) => entry.name === name)?.preload() ?? Promise.resolve();
+}
+
+/** Loads every page's code, one after another, while the app is idle. */
+export async function preloadAllPages(): Promise<void> {
+  for (const entry of AppRoutes.pages) {
+    try {
+      await entry.preload();
+    } catch {
+      // Offline or evicted: the page loads when it is opened.
+    }
+  }
+}
+
+setPagePreloader(preloadRoute);
 
 // Pages for the browser tests only; production builds drop this branch.
 const testPages: { path: string; Page: ComponentType }[] =
