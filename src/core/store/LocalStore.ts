@@ -11,8 +11,10 @@ export const STORE_LOG_TAG = 'Store';
 
 export { decodeJsonMap, type JsonMap };
 
+const RECORDS_PREFIX = 'records_';
+
 export function recordsBoxName(module: string): string {
-  return `records_${module}`;
+  return RECORDS_PREFIX + module;
 }
 
 export function allBoxNames(): string[] {
@@ -44,10 +46,17 @@ export class LocalStore {
    * app still starts, and the failure is logged.
    */
   async openAll(): Promise<void> {
-    for (const name of allBoxNames()) {
-      if (this.boxes.has(name)) continue;
-      this.boxes.set(name, await openOrRebuild(name));
-    }
+    // The boxes are read side by side: while IndexedDB reads one box off the
+    // main thread, the records of the box that arrived before are decoded.
+    const names = allBoxNames().filter((name) => !this.boxes.has(name));
+    const opened = await Promise.all(
+      names.map(async (name) => {
+        const box = await openOrRebuild(name);
+        if (name.startsWith(RECORDS_PREFIX)) for (const key of box.keys()) box.decoded(key, decodeRecord);
+        return box;
+      }),
+    );
+    names.forEach((name, i) => this.boxes.set(name, opened[i]));
   }
 
   isOpen(name: string): boolean {
