@@ -1,6 +1,6 @@
 import { logWarn } from '../log/logger';
 import { deviceIdentity } from '../device/DeviceIdentity';
-import { claimLocalData } from '../auth/recordsOwner';
+import { claimLocalData, guestRecordsOwner } from '../auth/recordsOwner';
 import { parseLoginSession, type LoginSession } from '../auth/loginSession';
 import { clearSession, readCachedProfile, storeLoginSession } from '../auth/sessionStore';
 import { ApiClient } from './ApiClient';
@@ -26,10 +26,15 @@ export const AuthPaths = {
   logout: '/auth/logout',
 } as const;
 
-/** The cached guest account's id, which a sign-in names to the backend so it can merge the guest's data. */
+/**
+ * The guest account's id, which a sign-in names to the backend so it can
+ * merge the guest's data: the cached guest profile's, else (the session has
+ * expired and the profile is gone) that of the guest who owns the phone's records.
+ */
 export function cachedGuestId(): number | undefined {
   const cached = readCachedProfile();
-  return cached && cached.is_guest && cached.id > 0 ? cached.id : undefined;
+  if (cached) return cached.is_guest && cached.id > 0 ? cached.id : undefined;
+  return guestRecordsOwner();
 }
 
 /** Sign-in, code and logout calls of the account area. */
@@ -58,7 +63,7 @@ export class AccountApi {
     const result = await this.client().post(path, request, parseLoginSession);
     const session = result.data;
     if (result.code === 0 && session && session.accessToken !== '') {
-      await claimLocalData(session.user.id, guestId);
+      await claimLocalData(session.user.id, guestId, session.user.is_guest);
       await storeLoginSession(session);
     }
     return result;
