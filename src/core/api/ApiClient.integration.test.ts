@@ -35,7 +35,7 @@ async function control<T = unknown>(method: string, path: string, body?: unknown
   return (await res.json()) as T;
 }
 
-const inject = (spec: Record<string, unknown>) => control('POST', '/__test/inject', spec);
+const inject = (injection: Record<string, unknown>) => control('POST', '/__test/inject', injection);
 const requestsTo = (path: string) => control<LoggedRequest[]>('GET', `/__test/requests?path=${encodeURIComponent(path)}`);
 
 /** A signed-in user whose tokens are stored as the app would store them. */
@@ -184,10 +184,10 @@ describe('token refresh', () => {
     ['a 503 with an envelope', { status: 503, code: 1003 }],
     ['a body that is not an object', { body: 'busy' }],
     ['a wrong-typed access token', { body: { code: 0, data: { access_token: 5 } } }],
-  ])('keeps the session when the refresh gets %s', async (_name, spec) => {
+  ])('keeps the session when the refresh gets %s', async (_name, injection) => {
     const old = await signIn();
     await control('POST', '/__test/session/expire', {});
-    await inject({ path: '/auth/refresh', ...spec });
+    await inject({ path: '/auth/refresh', ...injection });
     const result = await client.get(GOAL);
     expect([result.code, result.message]).toEqual([-1, 'offline']);
     expect(unauthorized).not.toHaveBeenCalled();
@@ -197,10 +197,10 @@ describe('token refresh', () => {
   it.each([
     ['the backend refuses the refresh token (401 + envelope)', undefined],
     ['an injected 403 + envelope', { path: '/auth/refresh', code: 2003, status: 403 }],
-  ])('ends the session when %s', async (_name, spec) => {
+  ])('ends the session when %s', async (_name, injection) => {
     await signIn();
     await control('POST', '/__test/session/expire', {});
-    if (spec) await inject(spec);
+    if (injection) await inject(injection);
     else await kv.setString('auth.refresh_token', 'rt_unknown');
     const result = await client.get(GOAL);
     expect(result.code).toBe(2002);
@@ -265,8 +265,8 @@ describe('replies and transport failures', () => {
     ['a body that is not JSON', { body: 'hello', status: 200 }, 1003, 'Malformed response'],
     ['an empty body', { body: '', status: 200 }, 1003, 'Malformed response'],
     ['an envelope without code', { body: { message: 'x' } }, 1003, 'x'],
-  ])('reads %s as code %i', async (_name, spec, code, message) => {
-    await inject({ path: GOAL, ...spec });
+  ])('reads %s as code %i', async (_name, injection, code, message) => {
+    await inject({ path: GOAL, ...injection });
     const result = await client.get(GOAL);
     expect([result.code, result.message]).toEqual([code, message]);
   });
