@@ -324,22 +324,6 @@ describe('records of another account', () => {
     expect(kv.getInt(Keys.recordsOwnerId)).toBe(7);
   });
 
-  it('stay, and the guest is still named, when the guest\'s session expired first', async () => {
-    client.handler = () => loginReply(42, { is_guest: true });
-    const controller = newController();
-    await controller.loginAsGuest('en');
-    await putLocalData();
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
-    controller.onSessionExpired();
-    await vi.waitFor(() => expect(kv.getString(Keys.userProfile)).toBeUndefined());
-    client.handler = () => loginReply(7);
-    await controller.loginWithEmail('a@b.co', '123456', 'en');
-    expect(client.calls.at(-1)?.body.guest_id).toBe('42');
-    expect(localDataCounts().records).toBe(1);
-    expect(kv.getInt(Keys.recordsOwnerId)).toBe(7);
-    expect(kv.getBool(Keys.recordsOwnerGuest)).toBe(false);
-  });
-
   it('are kept when the sign-in fails', async () => {
     const controller = await expireSessionOf(5);
     client.handler = () => ({ code: 2004 });

@@ -1,6 +1,6 @@
 import { logWarn } from '../log/logger';
 import { deviceIdentity } from '../device/DeviceIdentity';
-import { claimLocalData, guestRecordsOwner } from '../auth/recordsOwner';
+import { claimLocalData } from '../auth/recordsOwner';
 import { parseLoginSession, type LoginSession } from '../auth/loginSession';
 import { clearSession, readCachedProfile, storeLoginSession } from '../auth/sessionStore';
 import { ApiClient } from './ApiClient';
@@ -26,15 +26,10 @@ export const AuthPaths = {
   logout: '/auth/logout',
 } as const;
 
-/**
- * The guest account's id, which a sign-in names to the backend so it can
- * merge the guest's data: the cached guest profile's, else (the session has
- * expired and the profile is gone) that of the guest who owns the phone's records.
- */
+/** The cached guest account's id, which a sign-in names to the backend so it can merge the guest's data. */
 export function cachedGuestId(): number | undefined {
   const cached = readCachedProfile();
-  if (cached) return cached.is_guest && cached.id > 0 ? cached.id : undefined;
-  return guestRecordsOwner();
+  return cached && cached.is_guest && cached.id > 0 ? cached.id : undefined;
 }
 
 /** Sign-in, code and logout calls of the account area. */
@@ -63,7 +58,7 @@ export class AccountApi {
     const result = await this.client().post(path, request, parseLoginSession);
     const session = result.data;
     if (result.code === 0 && session && session.accessToken !== '') {
-      await claimLocalData(session.user.id, guestId, session.user.is_guest);
+      await claimLocalData(session.user.id, guestId);
       await storeLoginSession(session);
     }
     return result;

@@ -18,29 +18,13 @@ export function readRecordsOwner(): number {
   return kv.getInt(Keys.recordsOwnerId);
 }
 
-export async function setRecordsOwner(userId: number, isGuest = false): Promise<void> {
-  if (userId > 0) {
-    await kv.setInt(Keys.recordsOwnerId, userId);
-    await kv.setBool(Keys.recordsOwnerGuest, isGuest);
-  } else {
-    await clearRecordsOwner();
-  }
+export async function setRecordsOwner(userId: number): Promise<void> {
+  if (userId > 0) await kv.setInt(Keys.recordsOwnerId, userId);
+  else await kv.remove(Keys.recordsOwnerId);
 }
 
-export async function clearRecordsOwner(): Promise<void> {
-  await kv.remove(Keys.recordsOwnerId);
-  await kv.remove(Keys.recordsOwnerGuest);
-}
-
-/**
- * The guest account that owns the phone's records, if the owner is a guest.
- * It outlives an expired session, so a guest whose session ended can still
- * be merged into the account that signs in next instead of losing what was
- * never uploaded.
- */
-export function guestRecordsOwner(): number | undefined {
-  const owner = readRecordsOwner();
-  return owner > 0 && kv.getBool(Keys.recordsOwnerGuest) ? owner : undefined;
+export function clearRecordsOwner(): Promise<void> {
+  return kv.remove(Keys.recordsOwnerId);
 }
 
 /** Empties every record box, the queue and the response cache, and removes the pending markers. */
@@ -55,13 +39,13 @@ export async function wipeLocalData(): Promise<void> {
  * become the new account's. Answers whether anything was dropped. Must run
  * before the new tokens are stored.
  */
-export async function claimLocalData(userId: number, mergedGuestId?: number, isGuest = false): Promise<boolean> {
+export async function claimLocalData(userId: number, mergedGuestId?: number): Promise<boolean> {
   const owner = readRecordsOwner();
   const sameOwner = owner === 0 || owner === userId || (mergedGuestId !== undefined && owner === mergedGuestId);
   if (!sameOwner) {
     logInfo(`本地数据属于用户 ${owner}，登录用户 ${userId}，已清空本地数据`, 'Auth');
     await wipeLocalData();
   }
-  await setRecordsOwner(userId, isGuest);
+  await setRecordsOwner(userId);
   return !sameOwner;
 }

@@ -7,8 +7,6 @@ export const Keys = {
   userProfile: 'auth.user_profile',
   /** Whose records the boxes hold; survives a session expiry, removed by sign-out. */
   recordsOwnerId: 'auth.records_owner_id',
-  /** Whether the owner of the phone's records is a guest account (its id is then named as "guest_id" at the next sign-in). */
-  recordsOwnerGuest: 'auth.records_owner_guest',
   deviceId: 'device.id',
   privacyAccepted: 'app.privacy_accepted',
   launchCount: 'app.launch_count',
