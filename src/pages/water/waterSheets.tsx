@@ -1,6 +1,6 @@
 import { IonDatetime, IonModal } from '@ionic/react';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { mountDialog } from '../../components/dialogHost';
 import { paletteOf, rgbTriplet } from '../../app/theme';
 import { useT } from '../../core/i18n/react';
 import { currentLocale, localeTag } from '../../core/i18n';
@@ -40,21 +40,8 @@ function BottomSheet<T>({ title, testId, onClosed, children, actions }: SheetPro
   );
 }
 
-function openSheet<T>(render: (onClosed: (value: T | undefined) => void) => ReactNode): Promise<T | undefined> {
-  return new Promise((resolve) => {
-    const host = document.createElement('div');
-    host.className = 'vm-water-sheet-host';
-    document.body.appendChild(host);
-    const root = createRoot(host);
-    const closed = (value: T | undefined) => {
-      resolve(value);
-      setTimeout(() => {
-        root.unmount();
-        host.remove();
-      }, 0);
-    };
-    root.render(render(closed));
-  });
+function openSheet<T>(render: (onClosed: (value: T | undefined) => void) => ReactElement): Promise<T | undefined> {
+  return mountDialog<T>('vm-water-sheet-host', render);
 }
 
 function TimeSheet({ title, hour, minute, onClosed }: { title: string; hour: number; minute: number; onClosed: (v: string | undefined) => void }) {
