@@ -117,8 +117,9 @@ describe('looks', () => {
       await ready(page);
       await expect.poll(() => shownRoute(page)).toBe('/splash');
       // The page's timers stop here, so the splash stays; its CSS animation runs on real time.
+      // The margin covers the time between reading the page's clock and pausing it.
       const now = await page.evaluate(() => Date.now());
-      await page.clock.pauseAt(now + 1);
+      await page.clock.pauseAt(now + 250);
       await page.waitForTimeout(1300);
       await page.screenshot({ path: `${SHOTS}/splash-${scheme}.png` });
       await page.clock.resume();

@@ -1,6 +1,5 @@
-import {
-  IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar, useIonViewDidEnter, useIonViewDidLeave,
-} from '@ionic/react';
+import { IonContent, IonIcon, IonPage, useIonViewDidEnter, useIonViewDidLeave } from '@ionic/react';
+import { PageHeader } from '../../components/PageHeader';
 import { mailOutline, phonePortraitOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
@@ -101,14 +100,7 @@ export const CodeLoginPage = observer(function CodeLoginPage({ isPhone }: Props)
 
   return (
     <IonPage className="vm-code-login" data-testid={isPhone ? 'phone-login-page' : 'email-login-page'} data-route={isPhone ? '/login/phone' : '/login/email'}>
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton text="" defaultHref="/login" />
-          </IonButtons>
-          <IonTitle>{t(isPhone ? 'auth.continue_with_phone' : 'auth.continue_with_email')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader title={t(isPhone ? 'auth.continue_with_phone' : 'auth.continue_with_email')} backHref="/login" />
       <IonContent>
         <form
           className="vm-code-login__body"

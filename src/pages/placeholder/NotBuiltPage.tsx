@@ -1,4 +1,5 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { PageHeader } from '../../components/PageHeader';
 import { constructOutline } from 'ionicons/icons';
 import type { RouteName } from '../../app/navigation';
 import { EmptyState } from '../../components/EmptyState';
@@ -17,14 +18,7 @@ export default function NotBuiltPage({ route, course }: Props) {
   const t = useT();
   return (
     <IonPage className="vm-not-built" data-testid="not-built-page" data-route={route}>
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton text="" />
-          </IonButtons>
-          <IonTitle>{route}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader title={route} />
       <IonContent>
         <div className="vm-not-built__body">
           <EmptyState icon={constructOutline} title={route} description={t('common.page_not_built')} />

@@ -1,7 +1,5 @@
-import {
-  IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonRefresher, IonRefresherContent, IonTitle, IonToolbar,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { PageHeader } from '../../components/PageHeader';
 import { optionsOutline, waterOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { appNavigator } from '../../app/navigation';
@@ -71,24 +69,20 @@ export const WaterPage = observer(function WaterPage() {
 
   return (
     <IonPage className="vm-water-page" data-testid="water-page" data-route="/water">
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/main" text="" />
-          </IonButtons>
-          <IonTitle>{t('water.title')}</IonTitle>
-          <IonButtons slot="end">
-            <IonButton
-              onClick={() => appNavigator.push('/water/settings')}
-              aria-label={t('water.settings_title')}
-              title={t('water.settings_title')}
-              data-testid="water-open-settings"
-            >
-              <IonIcon slot="icon-only" icon={optionsOutline} />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader
+        title={t('water.title')}
+        backHref="/main"
+        end={
+          <IonButton
+            onClick={() => appNavigator.push('/water/settings')}
+            aria-label={t('water.settings_title')}
+            title={t('water.settings_title')}
+            data-testid="water-open-settings"
+          >
+            <IonIcon slot="icon-only" icon={optionsOutline} />
+          </IonButton>
+        }
+      />
       <IonContent>
         <IonRefresher slot="fixed" className="vm-water-refresher" onIonRefresh={(e) => void refresh(e)}>
           <IonRefresherContent />

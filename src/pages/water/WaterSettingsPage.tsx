@@ -1,4 +1,5 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToggle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage, IonToggle } from '@ionic/react';
+import { PageHeader } from '../../components/PageHeader';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { promptNumber } from '../../components/promptNumber';
@@ -84,14 +85,7 @@ export const WaterSettingsPage = observer(function WaterSettingsPage() {
 
   return (
     <IonPage className="vm-water-settings" data-testid="water-settings-page" data-route="/water/settings">
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/water" text="" />
-          </IonButtons>
-          <IonTitle>{t('water.settings_title')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader title={t('water.settings_title')} backHref="/water" />
       <IonContent>
         <div className="vm-water-settings__body">
           <SettingsGroup
