@@ -5,6 +5,7 @@ import type { Benchmark } from './types';
 
 const TOTAL = 100_000;
 const BURST = 1_000;
+const ROUNDS = 5;
 
 function record(module: string, i: number) {
   const day = 1 + (i % 28);
@@ -53,21 +54,23 @@ export const benchmarks: Benchmark[] = [
       await fill();
       const bare: number[] = [];
       const open: number[] = [];
+      const byDateCold: number[] = [];
       let store = new LocalStore();
-      // Alternate the two so that neither profits from a warmer cache.
-      for (let round = 0; round < 3; round++) {
+      // Alternate the two so that neither profits from a warmer cache; each
+      // figure is the best of its rounds, which keeps a busy machine's noise out.
+      for (let round = 0; round < ROUNDS; round++) {
         bare.push(await bareGetAll());
         store.resetForTesting();
         store = new LocalStore();
         const t0 = performance.now();
         await store.openAll();
         open.push(performance.now() - t0);
+        const t1 = performance.now();
+        store.recordsByDate();
+        byDateCold.push(performance.now() - t1);
       }
-      const t1 = performance.now();
-      store.recordsByDate();
-      const byDateCold = performance.now() - t1;
       const byDate: number[] = [];
-      for (let round = 0; round < 3; round++) {
+      for (let round = 0; round < ROUNDS; round++) {
         const t0 = performance.now();
         store.recordsByDate();
         byDate.push(performance.now() - t0);
@@ -93,7 +96,7 @@ export const benchmarks: Benchmark[] = [
 
       return [
         { name: `openAll, ${TOTAL.toLocaleString('en')} records in 7 boxes`, value: best(open), unit: 'ms', baseline: best(bare), maxRatio: 1.5, max: 400 },
-        { name: 'recordsByDate, first call after open', value: byDateCold, unit: 'ms', max: 60 },
+        { name: 'recordsByDate, first call after open', value: best(byDateCold), unit: 'ms', max: 60 },
         { name: 'recordsByDate, again', value: best(byDate), unit: 'ms', max: 60 },
         { name: `burst of ${BURST} putRecord calls`, value: burst, unit: 'ms', baseline: bareBurst, max: 1000 },
       ];
