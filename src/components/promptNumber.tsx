@@ -6,9 +6,16 @@ import { digitsOnly, parseWholeNumber } from './promptNumberValue';
 import './promptNumber.css';
 
 export interface NumberInputFormProps {
-  initialValue: number;
+  /** The number the field starts with; without one it starts empty. */
+  initialValue?: number;
   unit: string;
   title: string;
+  /** Shown in the empty field. */
+  placeholder?: string;
+  /** The confirming button: "common.save" (default) or "common.add". */
+  confirm?: 'save' | 'add';
+  /** Prefix of the test ids: "-dialog", "-input", "-cancel" and "-" + the confirm word. */
+  testId?: string;
   /** Called once, with the saved number or nothing. */
   onResult(value: number | undefined): void;
   /** Focus the field now (the dialog focuses it itself once it is on screen). */
@@ -17,9 +24,11 @@ export interface NumberInputFormProps {
 }
 
 /** The dialog's content: title, one digits-only field with its unit, Cancel and Save. */
-export function NumberInputForm({ initialValue, unit, title, onResult, autoFocus = true, inputRef }: NumberInputFormProps) {
+export function NumberInputForm({
+  initialValue, unit, title, placeholder, confirm = 'save', testId = 'number-dialog', onResult, autoFocus = true, inputRef,
+}: NumberInputFormProps) {
   const t = useT();
-  const [text, setText] = useState(() => String(initialValue));
+  const [text, setText] = useState(() => (initialValue === undefined ? '' : String(initialValue)));
   const ownRef = useRef<HTMLInputElement>(null);
   const ref = inputRef ?? ownRef;
   const titleId = useId();
@@ -33,7 +42,7 @@ export function NumberInputForm({ initialValue, unit, title, onResult, autoFocus
   };
 
   return (
-    <div className="vm-number-dialog__content">
+    <div className="vm-number-dialog__content" data-testid={`${testId}-dialog`}>
       <div className="vm-number-dialog__body">
         <h2 id={titleId} className="vm-number-dialog__title vm-title-large">
           {title}
@@ -48,27 +57,29 @@ export function NumberInputForm({ initialValue, unit, title, onResult, autoFocus
             autoComplete="off"
             autoFocus={autoFocus}
             aria-labelledby={titleId}
+            placeholder={placeholder}
             value={text}
             onChange={(event) => setText(digitsOnly(event.target.value))}
             onKeyDown={onKeyDown}
-            data-testid="number-dialog-input"
+            data-testid={`${testId}-input`}
           />
           {unit && <span className="vm-number-dialog__suffix vm-body-large">{unit}</span>}
         </label>
       </div>
       <div className="vm-number-dialog__actions">
-        <button type="button" className="vm-text-button" onClick={() => onResult(undefined)} data-testid="number-dialog-cancel">
+        <button type="button" className="vm-text-button" onClick={() => onResult(undefined)} data-testid={`${testId}-cancel`}>
           {t('common.cancel')}
         </button>
-        <button type="button" className="vm-text-button" onClick={save} data-testid="number-dialog-save">
-          {t('common.save')}
+        <button type="button" className="vm-text-button" onClick={save} data-testid={`${testId}-${confirm}`}>
+          {t(`common.${confirm}`)}
         </button>
       </div>
     </div>
   );
 }
 
-function NumberInputDialog(props: Omit<NumberInputFormProps, 'onResult' | 'autoFocus' | 'inputRef'> & { onClosed(value: number | undefined): void }) {
+/** The number form in a centred modal; `onClosed` gets the result once the dialog has gone. */
+export function NumberInputDialog(props: Omit<NumberInputFormProps, 'onResult' | 'autoFocus' | 'inputRef'> & { onClosed(value: number | undefined): void }) {
   const { onClosed, ...formProps } = props;
   const modal = useRef<HTMLIonModalElement>(null);
   const input = useRef<HTMLInputElement>(null);

@@ -53,12 +53,6 @@ export function pickerTime(text: string): { hour: number; minute: number } {
   };
 }
 
-/** The amount typed into the custom-amount field, or nothing. */
-export function parseAmount(text: string): number | undefined {
-  const value = wholeNumber(text);
-  return value !== undefined && Number.isSafeInteger(value) ? value : undefined;
-}
-
 /** Whether the drink that took the total from `before` to `after` is the one that reached the target. */
 export function crossedGoal(before: number, after: number, target: number): boolean {
   return before < target && after >= target;
