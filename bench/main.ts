@@ -1,3 +1,4 @@
+import { callControl } from '../devserver/control.mjs';
 import type { BenchContext, Benchmark, Figure } from './types';
 
 const modules = import.meta.glob<{ benchmarks: Benchmark[] }>('./*.bench.ts', { eager: true });
@@ -15,13 +16,8 @@ async function main() {
   const only = params.get('only');
   const ctx: BenchContext = {
     apiOrigin,
-    async control(method, path, body) {
-      const res = await fetch(`${apiOrigin}${path}`, {
-        method,
-        headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      });
-      return (await res.json()) as never;
+    control(method, path, body) {
+      return callControl(apiOrigin, method, path, body);
     },
   };
   const results: NonNullable<Window['__benchResults']> = [];

@@ -1,3 +1,4 @@
+import { callControl } from '../devserver/control.mjs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { createContractServer } from '../devserver/server.mjs';
@@ -44,13 +45,8 @@ export async function startHarness(): Promise<Harness> {
       const page = await context.newPage();
       return { context, page };
     },
-    async control(method, path, body) {
-      const res = await fetch(`${apiOrigin}${path}`, {
-        method,
-        headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      });
-      return (await res.json()) as never;
+    control(method, path, body) {
+      return callControl(apiOrigin, method, path, body);
     },
     async close() {
       await browser.close();

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createContractServer } from '../../../devserver/server.mjs';
+import { callControl } from '../../../devserver/control.mjs';
 import { DEVICE_HEADERS, deviceHeadersIn } from '../../../devserver/routes/session.mjs';
 import { DeviceIdentity } from '../device/DeviceIdentity';
 import { RemoteTranslations } from '../i18n/RemoteTranslations';
@@ -26,14 +27,7 @@ let client: ApiClient;
 let prefs: MemoryPreferences;
 let unauthorized: ReturnType<typeof vi.fn<() => void>>;
 
-async function control<T = unknown>(method: string, path: string, body?: unknown): Promise<T> {
-  const res = await fetch(origin + path, {
-    method,
-    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await res.json()) as T;
-}
+const control = <T = unknown>(method: string, path: string, body?: unknown) => callControl<T>(origin, method, path, body);
 
 const inject = (injection: Record<string, unknown>) => control('POST', '/__test/inject', injection);
 const requestsTo = (path: string) => control<LoggedRequest[]>('GET', `/__test/requests?path=${encodeURIComponent(path)}`);

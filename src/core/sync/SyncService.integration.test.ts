@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createContractServer } from '../../../devserver/server.mjs';
+import { callControl } from '../../../devserver/control.mjs';
 import { ApiClient } from '../api/ApiClient';
 import { setPlatform } from '../platform';
 import { FakeAppLifecycle } from '../platform/appLifecycle';
@@ -27,14 +28,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-async function control<T = unknown>(method: string, path: string, body?: unknown): Promise<T> {
-  const res = await fetch(origin + path, {
-    method,
-    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await res.json()) as T;
-}
+const control = <T = unknown>(method: string, path: string, body?: unknown) => callControl<T>(origin, method, path, body);
 
 const requests = (path?: string) => control<LoggedRequest[]>('GET', `/__test/requests${path ? `?path=${encodeURIComponent(path)}` : ''}`);
 const serverRecords = (module: string) => control<{ client_id: string; amount?: number }[]>('GET', `/__test/sync/records?user=${userId}&module=${module}`);
