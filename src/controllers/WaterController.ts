@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { ApiResult } from '../core/api/ApiResult';
 import { addDays, formatDateKey } from '../core/dates';
+import type { WaterReminderOptions } from '../core/reminders/ReminderScheduler';
 import { isPendingFlag, setPendingFlag } from '../core/sync/PendingSyncStore';
 import type { JsonMap } from '../core/store/LocalStore';
 import { WATER_MODULE, WaterRecord, WaterSettings, autoWaterGoal } from '../models/water';
@@ -25,14 +26,8 @@ export interface WaterHomeSummary {
   refreshToday(): void;
 }
 
-export interface WaterReminderRequest {
-  title: string;
-  body: string;
-  enabled: boolean;
-  start: string;
-  end: string;
-  intervalMinutes: number;
-}
+/** What the controller asks of the reminder scheduler for water reminders. */
+export type WaterReminderRequest = WaterReminderOptions;
 
 /** Everything the controller reaches outside itself; the real services by default. */
 export interface WaterControllerDeps {

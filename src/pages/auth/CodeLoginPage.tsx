@@ -13,7 +13,7 @@ import { isValidEmail, isValidPhone } from './loginRules';
 import { ResendLine } from './ResendLine';
 import { pageLanguage, runSignIn } from './signIn';
 import { useAuthController } from './useAuthController';
-import { useIsShown } from './useIsShown';
+import { useIsShown } from '../../components/useIsShown';
 import './CodeLoginPage.css';
 
 export const CODE_MAX_LENGTH = 6;

@@ -13,7 +13,7 @@ import { SignInButton } from './SignInButton';
 import { pageLanguage, runSignIn } from './signIn';
 import { TermsNotice } from './TermsNotice';
 import { useAuthController } from './useAuthController';
-import { useIsShown } from './useIsShown';
+import { useIsShown } from '../../components/useIsShown';
 import './LoginPage.css';
 
 /** The sign-in choices, a way to go on signed out, and the terms line. */

@@ -14,7 +14,7 @@ import { apiErrorText } from '../../core/api/apiErrorText';
 import { useT } from '../../core/i18n/react';
 import type { WaterRecord } from '../../models/water';
 import { askCustomAmount } from './customAmountDialog';
-import { useStillShown } from './useStillShown';
+import { useIsShown } from '../../components/useIsShown';
 import { WaterHistoryRow } from './WaterHistoryRow';
 import { chartLabel, crossedGoal } from './waterPageLogic';
 import { WaterQuickAddGrid } from './WaterQuickAddGrid';
@@ -27,7 +27,7 @@ import './WaterPage.css';
 export const WaterPage = observer(function WaterPage() {
   const t = useT();
   const controller = useController(WATER_CONTROLLER_KEY, () => new WaterController());
-  const stillShown = useStillShown();
+  const stillShown = useIsShown();
   const { settings, todayRecords } = controller;
   const unit = t('common.unit_ml');
 

@@ -13,7 +13,7 @@ import { apiErrorText } from '../../core/api/apiErrorText';
 import { translate, translateOr } from '../../core/i18n';
 import { useT } from '../../core/i18n/react';
 import { autoWaterGoal, type WaterSettingsChanges } from '../../models/water';
-import { useStillShown } from './useStillShown';
+import { useIsShown } from '../../components/useIsShown';
 import { intervalLabel, pickerTime, waterIntervalChoices } from './waterPageLogic';
 import { pickChoice, pickTimeOfDay } from './waterSheets';
 import './WaterSettingsPage.css';
@@ -40,7 +40,7 @@ export const WaterSettingsPage = observer(function WaterSettingsPage() {
   const t = useT();
   // Opened from the profile page there may be no water page yet, so this page can create the controller too.
   const controller = useController(WATER_CONTROLLER_KEY, () => new WaterController());
-  const stillShown = useStillShown();
+  const stillShown = useIsShown();
   const weight = findAuthController()?.currentUser?.weight ?? 0;
   const hasWeight = weight > 0;
   const s = controller.settings;
