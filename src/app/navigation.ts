@@ -2,7 +2,7 @@ import { iosTransitionAnimation, useIonRouter, type AnimationBuilder } from '@io
 import { useLayoutEffect, useState } from 'react';
 import { useLocation, useNavigate, type NavigateFunction } from 'react-router-dom';
 import { Course } from '../models/content';
-import type { JsonMap } from '../core/store/LocalStore';
+import { isJsonObject } from '../core/json';
 
 /** Every page of the app, by name, in the order of the route table. */
 export const routeNames = [
@@ -97,13 +97,12 @@ export function registerArgumentCodec<T>(codec: ArgumentCodec<T>): void {
   else codecs.push(codec);
 }
 
-const isJsonMap = (v: unknown): v is JsonMap => !!v && typeof v === 'object' && !Array.isArray(v);
 
 registerArgumentCodec<Course>({
   kind: 'course',
   matches: (v): v is Course => v instanceof Course,
   encode: (course) => course.toJson(),
-  decode: (data) => (isJsonMap(data) ? Course.fromJson(data) : undefined),
+  decode: (data) => (isJsonObject(data) ? Course.fromJson(data) : undefined),
 });
 
 /** The course a course route was opened with; anything else (nothing, a text) is none. */

@@ -1,3 +1,4 @@
+import { isJsonObject } from '../core/json';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { ApiResult } from '../core/api/ApiResult';
 import { addDays, formatDateKey } from '../core/dates';
@@ -60,10 +61,6 @@ export interface WaterControllerDeps {
 /** A push the backend refused for good: the change will not reach it, and the user should know. */
 export function isGoalRefused(result: ApiResult<unknown> | undefined): result is ApiResult<unknown> {
   return result !== undefined && result.code !== 0 && !ApiResult.isRetryable(result);
-}
-
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**
@@ -146,7 +143,7 @@ export class WaterController implements Controller {
    */
   loadCachedGoal(): void {
     const cached = this.deps.store.cacheGet(WATER_GOAL_CACHE_KEY);
-    if (isMap(cached)) {
+    if (isJsonObject(cached)) {
       this.applySettings(WaterSettings.fromJson(cached));
       return;
     }

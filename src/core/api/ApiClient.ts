@@ -1,3 +1,4 @@
+import { isJsonObject } from '../json';
 import axios, { type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { serverOrigin } from '../../app/config';
 import { readAccessToken, readRefreshToken, saveTokens } from '../auth/tokens';
@@ -37,10 +38,6 @@ export interface ApiClientOptions {
   /** Origin of the backend; `serverOrigin()` when absent. */
   origin?: string;
   timeoutMs?: number;
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function errorText(error: unknown): string {
@@ -218,11 +215,11 @@ export class ApiClient {
       });
       const response = await plain.post('/auth/refresh', { refresh_token: current });
       const body: unknown = response.data;
-      if (!isObject(body)) return 'unreachable';
+      if (!isJsonObject(body)) return 'unreachable';
       const code = readInteger(body.code, 'code') ?? 1003;
       if (code === 0) {
         const data = body.data ?? {};
-        if (!isObject(data)) throw new TypeError('refresh "data" is not an object');
+        if (!isJsonObject(data)) throw new TypeError('refresh "data" is not an object');
         const access = readText(data.access_token, 'access_token') ?? '';
         if (!access) return 'rejected';
         const refresh = readText(data.refresh_token, 'refresh_token') ?? current;

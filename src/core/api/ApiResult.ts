@@ -1,3 +1,4 @@
+import { isJsonObject } from '../json';
 import { logError } from '../log/logger';
 
 /** Code of a failure on the phone: no usable reply arrived. */
@@ -61,10 +62,6 @@ export class EnvelopeTypeError extends Error {
   override readonly name = 'EnvelopeTypeError';
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
  * Reads a reply body {code, message, data} into a result. A body that is not
  * an object, or a parser that throws, gives 1003 "Malformed response"; a
@@ -72,7 +69,7 @@ function isObject(value: unknown): value is Record<string, unknown> {
  * `EnvelopeTypeError`.
  */
 export function parseEnvelope<T = unknown>(body: unknown, parser?: PayloadParser<T>): ApiResult<T> {
-  if (!isObject(body)) return ApiResult.failure<T>(MALFORMED_CODE, MALFORMED_MESSAGE);
+  if (!isJsonObject(body)) return ApiResult.failure<T>(MALFORMED_CODE, MALFORMED_MESSAGE);
 
   const rawCode = body.code;
   let code: number;

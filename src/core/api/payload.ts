@@ -1,18 +1,15 @@
+import { isJsonObject } from '../json';
 import type { JsonMap } from '../store/LocalStore';
-
-function isObject(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The payload when it is a JSON object, else an empty object. */
 export function asJsonMap(payload: unknown): JsonMap {
-  return isObject(payload) ? payload : {};
+  return isJsonObject(payload) ? payload : {};
 }
 
 /** The payload when it is a list, else its "list" member when that is one, else an empty list. */
 export function asJsonList(payload: unknown): unknown[] {
   if (Array.isArray(payload)) return payload;
-  if (isObject(payload) && Array.isArray(payload.list)) return payload.list;
+  if (isJsonObject(payload) && Array.isArray(payload.list)) return payload.list;
   return [];
 }
 
@@ -26,7 +23,7 @@ export function parseJsonList<T>(payload: unknown, parseItem: (item: JsonMap) =>
   if (!Array.isArray(payload)) return [];
   const out: T[] = [];
   for (const item of payload) {
-    if (isObject(item)) out.push(parseItem(item));
+    if (isJsonObject(item)) out.push(parseItem(item));
   }
   return out;
 }

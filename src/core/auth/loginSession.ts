@@ -1,3 +1,4 @@
+import { isJsonObject } from '../json';
 import { emptyUserProfile, UserProfile } from '../../models/userProfile';
 
 /** The payload of every sign-in reply. */
@@ -10,10 +11,6 @@ export interface LoginSession {
 }
 
 export const DEFAULT_TOKEN_LIFETIME_SECONDS = 86400;
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function text(json: Record<string, unknown>, key: string): string {
   const value = json[key];
@@ -28,14 +25,14 @@ function text(json: Record<string, unknown>, key: string): string {
  * "is_new_user" is not used.
  */
 export function parseLoginSession(data: unknown): LoginSession {
-  if (data !== undefined && data !== null && !isObject(data)) throw new TypeError('sign-in payload is not an object');
+  if (data !== undefined && data !== null && !isJsonObject(data)) throw new TypeError('sign-in payload is not an object');
   const json = (data ?? {}) as Record<string, unknown>;
   const expires = json.expires_in;
   if (expires !== undefined && expires !== null && (typeof expires !== 'number' || !Number.isFinite(expires))) {
     throw new TypeError('"expires_in" is not a number');
   }
   const user = json.user;
-  if (user !== undefined && user !== null && !isObject(user)) throw new TypeError('"user" is not an object');
+  if (user !== undefined && user !== null && !isJsonObject(user)) throw new TypeError('"user" is not an object');
   return {
     accessToken: text(json, 'access_token'),
     refreshToken: text(json, 'refresh_token'),

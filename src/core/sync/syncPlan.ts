@@ -1,3 +1,4 @@
+import { isJsonObject } from '../json';
 /**
  * The pure half of the sync service: how a read of the queue becomes the
  * requests of one flush, and how a download reply becomes records.
@@ -25,20 +26,18 @@ export interface FlushPlan {
   deletions: QueuedEntry[];
 }
 
-export function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+
 
 /** A member as text; anything else (absent, a number, null) counts as "". */
 export function textMember(map: unknown, member: string): string {
-  if (!isJsonMap(map)) return '';
+  if (!isJsonObject(map)) return '';
   const value = map[member];
   return typeof value === 'string' ? value : '';
 }
 
 /** Payload parser for sync replies: an object stays, anything else becomes an empty object. */
 export function objectOrEmpty(data: unknown): JsonMap {
-  return isJsonMap(data) ? data : {};
+  return isJsonObject(data) ? data : {};
 }
 
 /** Decodes stored texts, skipping the ones that are not JSON objects, in the box's order. */
@@ -51,7 +50,7 @@ export function readQueue(stored: Iterable<[string, string]>): QueuedEntry[] {
     } catch {
       continue;
     }
-    if (isJsonMap(entry)) out.push({ key, text, entry });
+    if (isJsonObject(entry)) out.push({ key, text, entry });
   }
   return out;
 }
@@ -98,7 +97,7 @@ export function downloadQuery(start?: string, end?: string): Record<string, stri
 
 /** The reply's "list" as records keyed by "client_id"; items without an id are ignored, a later item wins. */
 export function recordsFromDownload(payload: unknown): Map<string, JsonMap> {
-  const list = isJsonMap(payload) && Array.isArray(payload.list) ? payload.list : [];
+  const list = isJsonObject(payload) && Array.isArray(payload.list) ? payload.list : [];
   const records = new Map<string, JsonMap>();
   for (const item of list) {
     const id = textMember(item, 'client_id');
