@@ -3,6 +3,7 @@ import { logError } from '../log/logger';
 import { platform } from '../platform';
 import type { PreferencesAdapter } from '../platform/preferences';
 import type { SecureStorageAdapter } from '../platform/secureStorage';
+import { STORE_LOG_TAG } from './Box';
 import { secretKeys } from './keys';
 
 /**
@@ -103,8 +104,6 @@ export class KeyValueStore {
   }
 }
 
-const TAG = 'Store';
-
 /**
  * One secret from the keystore; a token left in plain preferences by an older
  * build moves there first. A keystore that refuses (a key invalidated by a
@@ -122,7 +121,7 @@ async function readSecret(
     }
     return (await secure.get(key)) ?? undefined;
   } catch (error) {
-    logError(`安全存储读取失败，按未登录处理 ${key}`, TAG, error);
+    logError(`安全存储读取失败，按未登录处理 ${key}`, STORE_LOG_TAG, error);
     if (plain !== undefined) await prefs.remove(key).catch(() => undefined);
     return undefined;
   }
