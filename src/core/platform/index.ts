@@ -1,7 +1,9 @@
 import { capacitorAppLifecycle, type AppLifecycleAdapter } from './appLifecycle';
+import { capacitorAudioFiles, type AudioFilesAdapter } from './audioFiles';
 import { capacitorBrowser, type BrowserAdapter } from './browser';
 import { capacitorDevice, type DeviceAdapter } from './device';
 import { capacitorHaptics, type HapticsAdapter } from './haptics';
+import { capacitorMediaSession, type MediaSessionAdapter } from './mediaSession';
 import { capacitorNetwork, type NetworkAdapter } from './network';
 import { capacitorNotifications, type NotificationsAdapter } from './notifications';
 import { capacitorPreferences, type PreferencesAdapter } from './preferences';
@@ -25,6 +27,8 @@ export interface Platform {
   haptics: HapticsAdapter;
   notifications: NotificationsAdapter;
   browser: BrowserAdapter;
+  mediaSession: MediaSessionAdapter;
+  audioFiles: AudioFilesAdapter;
 }
 
 const defaults: Platform = {
@@ -38,6 +42,8 @@ const defaults: Platform = {
   haptics: capacitorHaptics,
   notifications: capacitorNotifications,
   browser: capacitorBrowser,
+  mediaSession: capacitorMediaSession,
+  audioFiles: capacitorAudioFiles,
 };
 
 export const platform: Platform = { ...defaults };
