@@ -61,5 +61,6 @@ export function exposeDebugHooks(): void {
     /** The backend client as the app uses it, with the helpers to build paths and read failures. */
     api: { client: ApiClient.shared, ApiResult, apiErrorText, apiPath },
     device: DeviceIdentity.shared,
+    audio: () => import('../services/audioTestHooks').then((m) => m.audioTestHooks()),
   };
 }

@@ -57,7 +57,7 @@ class HtmlAudioPlayer implements EnginePlayer {
   private prepared = false;
   private failed = false;
   private wantPlaying = false;
-  private volume = 1;
+  /** Kept apart from the element's, which a new source resets. */
   private speed = 1;
   private pending: { resolve: () => void; reject: (error: unknown) => void } | undefined;
 
@@ -85,8 +85,8 @@ class HtmlAudioPlayer implements EnginePlayer {
       positionMs: position,
       bufferedMs: this.stopped ? 0 : bufferedAhead(el, position),
       durationMs: this.prepared && Number.isFinite(el.duration) && el.duration > 0 ? Math.round(el.duration * 1000) : undefined,
-      speed: this.speed,
-      volume: this.volume,
+      speed: el.playbackRate,
+      volume: el.volume,
       looping: el.loop,
     };
   }
@@ -145,8 +145,7 @@ class HtmlAudioPlayer implements EnginePlayer {
   }
 
   setVolume(volume: number): void {
-    this.volume = clampVolume(volume);
-    this.el.volume = this.volume;
+    this.el.volume = clampVolume(volume);
     this.changed();
   }
 
@@ -205,6 +204,11 @@ class HtmlAudioPlayer implements EnginePlayer {
       this.prepared = true;
       this.settlePending();
     }
+    // The system may pause the element itself (audio focus lost, headphones
+    // unplugged): the player then is paused too. At the end of a track the
+    // element pauses as well, but the player reports completed and still
+    // playing until someone pauses it.
+    if (type === 'pause' && this.el.paused && !this.el.ended) this.wantPlaying = false;
     this.changed();
   }
 
