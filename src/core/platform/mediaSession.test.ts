@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { connectSession, type SessionAction } from './mediaSession';
+import type { SessionAction } from './mediaSession';
+import { connectSession } from './mediaSessionCapacitor';
 import { shouldSendPosition } from './mediaSessionPosition';
 
 function fakeApi(missing: string[] = []) {
