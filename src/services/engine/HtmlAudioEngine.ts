@@ -1,4 +1,5 @@
 import { Emitter, type Unsubscribe } from '../stream';
+import { bufferedAhead, ELEMENT_EVENTS, finiteMs, isAbort, mediaError } from './elementState';
 import {
   clampVolume,
   LoadSupersededError,
@@ -15,25 +16,6 @@ export function assetUrl(path: string, base: string = import.meta.env.BASE_URL ?
   return cleanBase + path.replace(/^\/+/, '');
 }
 
-const ELEMENT_EVENTS = [
-  'loadedmetadata',
-  'durationchange',
-  'canplay',
-  'canplaythrough',
-  'play',
-  'playing',
-  'pause',
-  'waiting',
-  'stalled',
-  'seeking',
-  'seeked',
-  'timeupdate',
-  'ended',
-  'ratechange',
-  'volumechange',
-  'progress',
-  'emptied',
-] as const;
 
 /** Audio players over the page's own `<audio>` elements. */
 export class HtmlAudioEngine implements AudioEngine {
@@ -233,28 +215,4 @@ class HtmlAudioPlayer implements EnginePlayer {
   private changed(): void {
     this.changes.emit();
   }
-}
-
-function finiteMs(seconds: number): number {
-  return Number.isFinite(seconds) && seconds > 0 ? Math.round(seconds * 1000) : 0;
-}
-
-function bufferedAhead(el: HTMLMediaElement, positionMs: number): number {
-  const ranges = el.buffered;
-  const at = positionMs / 1000;
-  for (let i = 0; i < ranges.length; i += 1) {
-    if (ranges.start(i) <= at + 0.001 && at <= ranges.end(i)) return finiteMs(ranges.end(i));
-  }
-  return positionMs;
-}
-
-function isAbort(error: unknown): boolean {
-  return error instanceof DOMException && error.name === 'AbortError';
-}
-
-function mediaError(el: HTMLMediaElement): Error {
-  const error = el.error;
-  const names: Record<number, string> = { 1: 'aborted', 2: 'network', 3: 'decode', 4: 'source not supported' };
-  const kind = error ? (names[error.code] ?? `code ${error.code}`) : 'unknown';
-  return new Error(`media error (${kind})${error?.message ? `: ${error.message}` : ''}`);
 }

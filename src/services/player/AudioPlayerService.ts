@@ -1,6 +1,6 @@
 import { logError, logWarn } from '../../core/log/logger';
 import { platform } from '../../core/platform';
-import type { MediaServiceConfig, MediaSessionAdapter, MediaSessionConnection } from '../../core/platform/mediaSession';
+import type { MediaSessionAdapter, MediaSessionConnection } from '../../core/platform/mediaSession';
 import { AudioCacheService } from '../cache/AudioCacheService';
 import { systemClock, type Clock } from '../clock';
 import { HtmlAudioEngine } from '../engine/HtmlAudioEngine';
@@ -9,24 +9,10 @@ import { FadingSleepTimer } from '../FadingSleepTimer';
 import { playerFadeRules } from '../sleepFadePlan';
 import { DistinctEmitter, Emitter, type Stream } from '../stream';
 import { BackgroundAudioHandler, type AudioSourceCache } from './BackgroundAudioHandler';
-import { buildMediaItem, SKIP_INTERVAL_MS } from './mediaState';
+import { buildMediaItem, mediaServiceConfig } from './mediaState';
 
 const TAG = 'Audio';
 
-/** The background media service's settings. */
-export const mediaServiceConfig: MediaServiceConfig = {
-  notificationChannelId: 'com.velmorand.app.audio',
-  notificationChannelName: 'Playback',
-  notificationIcon: 'mipmap/ic_launcher',
-  notificationClickResumes: true,
-  notificationOpensApp: true,
-  notificationBadge: false,
-  ongoingNotification: true,
-  stopForegroundOnPause: true,
-  fastForwardIntervalMs: SKIP_INTERVAL_MS,
-  rewindIntervalMs: SKIP_INTERVAL_MS,
-  preloadArtwork: false,
-};
 
 export interface AudioPlayerDeps {
   engine: AudioEngine;

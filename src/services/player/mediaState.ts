@@ -1,3 +1,4 @@
+import type { MediaServiceConfig } from '../../core/platform/mediaSession';
 import type { PlayerSnapshot, ProcessingState } from '../engine/types';
 
 /** The track as the notification and the lock screen show it. */
@@ -34,6 +35,21 @@ export interface PlaybackState {
 }
 
 export const SKIP_INTERVAL_MS = 10_000;
+
+/** The background media service's settings. */
+export const mediaServiceConfig: MediaServiceConfig = {
+  notificationChannelId: 'com.velmorand.app.audio',
+  notificationChannelName: 'Playback',
+  notificationIcon: 'mipmap/ic_launcher',
+  notificationClickResumes: true,
+  notificationOpensApp: true,
+  notificationBadge: false,
+  ongoingNotification: true,
+  stopForegroundOnPause: true,
+  fastForwardIntervalMs: SKIP_INTERVAL_MS,
+  rewindIntervalMs: SKIP_INTERVAL_MS,
+  preloadArtwork: false,
+};
 
 const rewind: MediaControl = { action: 'rewind', label: 'Rewind' };
 const play: MediaControl = { action: 'play', label: 'Play' };
