@@ -50,7 +50,8 @@ if (!only || only === 'bundle') {
   report({ name: `entry chunk ${entry}`, value: gzipSync(js, { level: 9 }).length / 1024, unit: 'KiB gzip', max: 300 });
 }
 
-await build({ root: 'bench', base: './', logLevel: 'error', build: { outDir: 'dist', emptyOutDir: true } });
+// The app's public folder rides along, so the shipped sounds play in the benchmarks as in the app.
+await build({ root: 'bench', base: './', publicDir: '../public', logLevel: 'error', build: { outDir: 'dist', emptyOutDir: true } });
 const contract = createContractServer({ testControls: true });
 const apiPort = await contract.listen(0);
 const server = await preview({ root: 'bench', build: { outDir: 'dist' }, preview: { port: 0, host: '127.0.0.1' }, logLevel: 'error' });

@@ -64,5 +64,6 @@ export function exposeDebugHooks(): void {
     device: DeviceIdentity.shared,
     /** `raise()` makes a view inside the error boundary throw on render until `clear()`. */
     renderFault,
+    audio: () => import('../services/audioTestHooks').then((m) => m.audioTestHooks()),
   };
 }
