@@ -1,6 +1,6 @@
 import { deleteDB, openDB } from 'idb';
-import { boxDatabaseName } from '../src/core/store/Box';
-import { LocalStore, recordModules, recordsBoxName } from '../src/core/store/LocalStore';
+import { boxDatabaseName } from '@/core/store/Box';
+import { LocalStore, recordModules, recordsBoxName } from '@/core/store/LocalStore';
 import type { Benchmark } from './types';
 
 const TOTAL = 100_000;

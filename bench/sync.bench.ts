@@ -1,9 +1,9 @@
 import { deleteDB, openDB } from 'idb';
-import { ApiClient } from '../src/core/api/ApiClient';
-import { kv } from '../src/core/store/KeyValueStore';
-import { Keys } from '../src/core/store/keys';
-import { LocalStore } from '../src/core/store/LocalStore';
-import { SyncService } from '../src/core/sync/SyncService';
+import { ApiClient } from '@/core/api/ApiClient';
+import { kv } from '@/core/store/KeyValueStore';
+import { Keys } from '@/core/store/keys';
+import { LocalStore } from '@/core/store/LocalStore';
+import { SyncService } from '@/core/sync/SyncService';
 import type { Benchmark, BenchContext } from './types';
 
 const RECORDS = 10_000;

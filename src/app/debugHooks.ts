@@ -1,22 +1,22 @@
-import { showSnackMessage } from '../components/snack';
-import { promptNumber } from '../components/promptNumber';
-import { findAuthController } from '../controllers/AuthController';
-import { findSettingsController } from '../controllers/SettingsController';
-import { currentLocale, parseSavedLocale, translate, translatePlural } from '../core/i18n';
+import { showSnackMessage } from '@/components/snack';
+import { promptNumber } from '@/components/promptNumber';
+import { findAuthController } from '@/controllers/AuthController';
+import { findSettingsController } from '@/controllers/SettingsController';
+import { currentLocale, parseSavedLocale, translate, translatePlural } from '@/core/i18n';
 import { AppThemeId, paletteOf } from './theme';
 import { appNavigator, routeNames } from './navigation';
 import { AppRoutes } from './routes';
-import { Course } from '../models/content';
-import { platform } from '../core/platform';
-import { reminderScheduler } from '../core/reminders/ReminderScheduler';
-import { kv } from '../core/store/KeyValueStore';
-import { localStore } from '../core/store/LocalStore';
-import { SyncService } from '../core/sync/SyncService';
-import { ApiClient } from '../core/api/ApiClient';
-import { ApiResult } from '../core/api/ApiResult';
-import { apiErrorText } from '../core/api/apiErrorText';
-import { apiPath } from '../core/api/paths';
-import { DeviceIdentity } from '../core/device/DeviceIdentity';
+import { Course } from '@/models/content';
+import { platform } from '@/core/platform';
+import { reminderScheduler } from '@/core/reminders/ReminderScheduler';
+import { kv } from '@/core/store/KeyValueStore';
+import { localStore } from '@/core/store/LocalStore';
+import { SyncService } from '@/core/sync/SyncService';
+import { ApiClient } from '@/core/api/ApiClient';
+import { ApiResult } from '@/core/api/ApiResult';
+import { apiErrorText } from '@/core/api/apiErrorText';
+import { apiPath } from '@/core/api/paths';
+import { DeviceIdentity } from '@/core/device/DeviceIdentity';
 
 /**
  * Browser tests reach the app's services through `window.__velmorand`.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Course } from '../models/content';
+import { Course } from '@/models/content';
 import { courseArgument, decodeArgument, isRouteName, routeNames, routeState } from './navigation';
 import { AppRoutes } from './routes';
 

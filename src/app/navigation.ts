@@ -1,8 +1,8 @@
 import { iosTransitionAnimation, useIonRouter, type AnimationBuilder } from '@ionic/react';
 import { useLayoutEffect, useState } from 'react';
 import { useLocation, useNavigate, type NavigateFunction } from 'react-router-dom';
-import { Course } from '../models/content';
-import { isJsonObject } from '../core/json';
+import { Course } from '@/models/content';
+import { isJsonObject } from '@/core/json';
 
 /** Every page of the app, by name, in the order of the route table. */
 export const routeNames = [

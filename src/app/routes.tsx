@@ -1,6 +1,6 @@
 import { lazy, Suspense, use, type ComponentType, type ReactPromise } from 'react';
 import { Navigate, Route } from 'react-router-dom';
-import type { Course } from '../models/content';
+import type { Course } from '@/models/content';
 import { courseArgument, initialRoute, setPagePreloader, useRouteArgument, type RouteName } from './navigation';
 
 /** One page of the app: its route name and the view that builds it. */
@@ -57,7 +57,7 @@ function lazyPage<P extends object>(load: Loader<P>): { View: ComponentType<P>; 
   return { View, preload };
 }
 
-const notBuiltPage = lazyPage(() => import('../pages/placeholder/NotBuiltPage'));
+const notBuiltPage = lazyPage(() => import('@/pages/placeholder/NotBuiltPage'));
 const NotBuiltPage = notBuiltPage.View;
 
 /** A route whose page is still the shared stand-in. */
@@ -108,11 +108,11 @@ let table: readonly RouteEntry[] | undefined;
 
 function buildTable(): readonly RouteEntry[] {
   return [
-    page('/splash', () => import('../pages/splash/SplashPage')),
-    page('/privacy', () => import('../pages/splash/PrivacyConsentPage')),
-    page('/login', () => import('../pages/auth/LoginPage')),
-    page('/login/email', () => import('../pages/auth/CodeLoginPage').then((m) => ({ default: m.EmailLoginPage }))),
-    page('/login/phone', () => import('../pages/auth/CodeLoginPage').then((m) => ({ default: m.PhoneLoginPage }))),
+    page('/splash', () => import('@/pages/splash/SplashPage')),
+    page('/privacy', () => import('@/pages/splash/PrivacyConsentPage')),
+    page('/login', () => import('@/pages/auth/LoginPage')),
+    page('/login/email', () => import('@/pages/auth/CodeLoginPage').then((m) => ({ default: m.EmailLoginPage }))),
+    page('/login/phone', () => import('@/pages/auth/CodeLoginPage').then((m) => ({ default: m.PhoneLoginPage }))),
     notBuilt('/main'),
     notBuilt('/meditation'),
     notBuiltCourse('/meditation/course'),
@@ -121,8 +121,8 @@ function buildTable(): readonly RouteEntry[] {
     notBuilt('/meditation/favorites'),
     notBuilt('/sleep'),
     notBuilt('/sleep/calendar'),
-    page('/water', () => import('../pages/water/WaterPage').then((m) => ({ default: m.WaterPage }))),
-    page('/water/settings', () => import('../pages/water/WaterSettingsPage').then((m) => ({ default: m.WaterSettingsPage }))),
+    page('/water', () => import('@/pages/water/WaterPage').then((m) => ({ default: m.WaterPage }))),
+    page('/water/settings', () => import('@/pages/water/WaterSettingsPage').then((m) => ({ default: m.WaterSettingsPage }))),
     notBuilt('/breathe'),
     notBuilt('/breathe/custom'),
     notBuilt('/period'),
@@ -170,7 +170,7 @@ setPagePreloader(preloadRoute);
 // Pages for the browser tests only; production builds drop this branch.
 const testPages: { path: string; Page: ComponentType }[] =
   import.meta.env.VITE_E2E === '1'
-    ? [{ path: '/__test/components', Page: lazy(() => import('../components/gallery/ComponentGallery')) }]
+    ? [{ path: '/__test/components', Page: lazy(() => import('@/components/gallery/ComponentGallery')) }]
     : [];
 
 /** The route elements of the outlet: every page, then unknown paths sent to the first page. */

@@ -1,16 +1,16 @@
-import { AuthController, registerAuthController } from '../controllers/AuthController';
-import { registerSettingsController } from '../controllers/SettingsController';
-import { ApiClient } from '../core/api/ApiClient';
-import { buildRequestHeaders } from '../core/api/requestHeaders';
-import { DeviceIdentity } from '../core/device/DeviceIdentity';
+import { AuthController, registerAuthController } from '@/controllers/AuthController';
+import { registerSettingsController } from '@/controllers/SettingsController';
+import { ApiClient } from '@/core/api/ApiClient';
+import { buildRequestHeaders } from '@/core/api/requestHeaders';
+import { DeviceIdentity } from '@/core/device/DeviceIdentity';
 import {
   canonicalLanguageCode, chooseStartLocale, initLocalization, remoteTranslations, startDeviceLocale, startLocalization,
-} from '../core/i18n';
-import { logError } from '../core/log/logger';
-import { platform } from '../core/platform';
-import { kv } from '../core/store/KeyValueStore';
-import { localStore } from '../core/store/LocalStore';
-import { SyncService } from '../core/sync/SyncService';
+} from '@/core/i18n';
+import { logError } from '@/core/log/logger';
+import { platform } from '@/core/platform';
+import { kv } from '@/core/store/KeyValueStore';
+import { localStore } from '@/core/store/LocalStore';
+import { SyncService } from '@/core/sync/SyncService';
 import { applyClampedTextScale } from './textScale';
 import { applyAppTheme } from './theme';
 import { installWindowErrorHandlers } from './uiErrors';

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AccountApi, type AccountClient } from '../core/api/AccountApi';
-import { ApiResult, parseEnvelope, type PayloadParser } from '../core/api/ApiResult';
-import { isSignedIn } from '../core/auth/session';
-import { deviceIdentity } from '../core/device/DeviceIdentity';
-import { setPlatform } from '../core/platform';
-import { MemoryPreferences } from '../core/platform/preferences';
-import { MemorySecureStorage } from '../core/platform/secureStorage';
-import { kv } from '../core/store/KeyValueStore';
-import { Keys } from '../core/store/keys';
-import { localStore, recordModules } from '../core/store/LocalStore';
-import { isPendingFlag, setPendingFlag } from '../core/sync/PendingSyncStore';
+import { AccountApi, type AccountClient } from '@/core/api/AccountApi';
+import { ApiResult, parseEnvelope, type PayloadParser } from '@/core/api/ApiResult';
+import { isSignedIn } from '@/core/auth/session';
+import { deviceIdentity } from '@/core/device/DeviceIdentity';
+import { setPlatform } from '@/core/platform';
+import { MemoryPreferences } from '@/core/platform/preferences';
+import { MemorySecureStorage } from '@/core/platform/secureStorage';
+import { kv } from '@/core/store/KeyValueStore';
+import { Keys } from '@/core/store/keys';
+import { localStore, recordModules } from '@/core/store/LocalStore';
+import { isPendingFlag, setPendingFlag } from '@/core/sync/PendingSyncStore';
 import { AuthController, IGNORED } from './AuthController';
 
 type Envelope = { code: number; message?: string; data?: unknown };

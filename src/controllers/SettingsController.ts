@@ -1,11 +1,11 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { AppThemeId, type ThemeMode } from '../app/theme/AppThemeId';
+import { AppThemeId, type ThemeMode } from '@/app/theme/AppThemeId';
 import {
   canonicalLanguageCode, followDeviceLocale, readDeviceLocale, remoteTranslations, resolveSupportedLocale, setLocale,
   type AppLocale,
-} from '../core/i18n';
-import { kv } from '../core/store/KeyValueStore';
-import { Keys } from '../core/store/keys';
+} from '@/core/i18n';
+import { kv } from '@/core/store/KeyValueStore';
+import { Keys } from '@/core/store/keys';
 import { findController, putPermanentController, type Controller } from './registry';
 
 export const SETTINGS_CONTROLLER = 'SettingsController';

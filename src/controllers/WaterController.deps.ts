@@ -1,9 +1,9 @@
-import { HealthGoalApi } from '../core/api/HealthGoalApi';
-import { isSignedIn } from '../core/auth/session';
-import { translate } from '../core/i18n';
-import { reminderScheduler } from '../core/reminders/ReminderScheduler';
-import { localStore } from '../core/store/LocalStore';
-import { SyncService } from '../core/sync/SyncService';
+import { HealthGoalApi } from '@/core/api/HealthGoalApi';
+import { isSignedIn } from '@/core/auth/session';
+import { translate } from '@/core/i18n';
+import { reminderScheduler } from '@/core/reminders/ReminderScheduler';
+import { localStore } from '@/core/store/LocalStore';
+import { SyncService } from '@/core/sync/SyncService';
 import { findAuthController } from './AuthController';
 import { findController } from './registry';
 import type { WaterControllerDeps, WaterHomeSummary } from './WaterController';

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ApiResult } from '../core/api/ApiResult';
-import { setPlatform } from '../core/platform';
-import { FakeAppLifecycle } from '../core/platform/appLifecycle';
-import { FakeNetwork } from '../core/platform/network';
-import { MemoryPreferences } from '../core/platform/preferences';
-import { MemorySecureStorage } from '../core/platform/secureStorage';
-import { kv } from '../core/store/KeyValueStore';
-import { localStore } from '../core/store/LocalStore';
-import { isPendingFlag, setPendingFlag } from '../core/sync/PendingSyncStore';
-import { SyncService, type SyncApi, type SyncReply } from '../core/sync/SyncService';
-import { WaterSettings } from '../models/water';
+import { ApiResult } from '@/core/api/ApiResult';
+import { setPlatform } from '@/core/platform';
+import { FakeAppLifecycle } from '@/core/platform/appLifecycle';
+import { FakeNetwork } from '@/core/platform/network';
+import { MemoryPreferences } from '@/core/platform/preferences';
+import { MemorySecureStorage } from '@/core/platform/secureStorage';
+import { kv } from '@/core/store/KeyValueStore';
+import { localStore } from '@/core/store/LocalStore';
+import { isPendingFlag, setPendingFlag } from '@/core/sync/PendingSyncStore';
+import { SyncService, type SyncApi, type SyncReply } from '@/core/sync/SyncService';
+import { WaterSettings } from '@/models/water';
 import { isGoalRefused, WaterController, type WaterControllerDeps, type WaterReminderRequest } from './WaterController';
 
 /** The record backend: answers every call with success and remembers it. */

@@ -1,15 +1,15 @@
-import { isJsonObject } from '../core/json';
+import { isJsonObject } from '@/core/json';
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { ApiResult } from '../core/api/ApiResult';
-import { addDays, formatDateKey } from '../core/dates';
-import type { WaterReminderOptions } from '../core/reminders/ReminderScheduler';
-import { isPendingFlag, setPendingFlag } from '../core/sync/PendingSyncStore';
-import type { JsonMap } from '../core/store/LocalStore';
-import { WATER_MODULE, WaterRecord, WaterSettings, autoWaterGoal } from '../models/water';
+import { ApiResult } from '@/core/api/ApiResult';
+import { addDays, formatDateKey } from '@/core/dates';
+import type { WaterReminderOptions } from '@/core/reminders/ReminderScheduler';
+import { isPendingFlag, setPendingFlag } from '@/core/sync/PendingSyncStore';
+import type { JsonMap } from '@/core/store/LocalStore';
+import { WATER_MODULE, WaterRecord, WaterSettings, autoWaterGoal } from '@/models/water';
 import {
   summarizeWater, waterGoalReached, waterProgress, waterRemaining, waterWeekAverage, waterWeekGoalDays, waterWeekSeries,
   type DayAmount,
-} from '../models/waterTotals';
+} from '@/models/waterTotals';
 import type { Controller } from './registry';
 import { defaultWaterDeps } from './WaterController.deps';
 

@@ -1,4 +1,4 @@
-import { siteOrigin } from '../app/config';
+import { siteOrigin } from '@/app/config';
 import { logWarn } from './log/logger';
 import { platform } from './platform';
 

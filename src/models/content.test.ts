@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ApiResult, parseEnvelope } from '../core/api/ApiResult';
-import { MalformedMemberError } from '../core/api/jsonFields';
-import { parseJsonList } from '../core/api/payload';
+import { ApiResult, parseEnvelope } from '@/core/api/ApiResult';
+import { MalformedMemberError } from '@/core/api/jsonFields';
+import { parseJsonList } from '@/core/api/payload';
 import { Course, CourseCategory, DailyQuote, PagedResult, SleepTip, Sound } from './content';
 
 const courseMembers = [

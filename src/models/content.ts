@@ -5,9 +5,9 @@
  * order, so a cached copy rebuilds exactly what the backend sent.
  */
 
-import { readBool, readInt, readList, readObjectPayload, readText } from '../core/api/jsonFields';
-import { parseJsonList } from '../core/api/payload';
-import type { JsonMap } from '../core/store/LocalStore';
+import { readBool, readInt, readList, readObjectPayload, readText } from '@/core/api/jsonFields';
+import { parseJsonList } from '@/core/api/payload';
+import type { JsonMap } from '@/core/store/LocalStore';
 
 export interface CourseFields {
   id: number;

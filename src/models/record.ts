@@ -3,7 +3,7 @@
  * local day it belongs to, plus the list decoders the record formats use.
  */
 
-import type { JsonMap } from '../core/store/LocalStore';
+import type { JsonMap } from '@/core/store/LocalStore';
 
 export type { JsonMap };
 

@@ -3,7 +3,7 @@
  * reminder settings, with their stored and uploaded JSON forms.
  */
 
-import { formatDateKey } from '../core/dates';
+import { formatDateKey } from '@/core/dates';
 import { decodeJsonList, newId, SyncRecord, type JsonMap } from './record';
 
 export const WATER_MODULE = 'water';

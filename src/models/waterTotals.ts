@@ -4,7 +4,7 @@
  * the day they mean.
  */
 
-import { addDays, formatDateKey } from '../core/dates';
+import { addDays, formatDateKey } from '@/core/dates';
 import type { JsonMap } from './record';
 import { roundHalfAwayFromZero, WaterRecord } from './water';
 

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useState } from 'react';
-import { findSettingsController } from '../../controllers/SettingsController';
+import { findSettingsController } from '@/controllers/SettingsController';
 import { applyAppTheme, watchSystemBrightness } from './applyTheme';
 
 /**

@@ -1,5 +1,5 @@
-import { logWarn } from '../../core/log/logger';
-import { platform } from '../../core/platform';
+import { logWarn } from '@/core/log/logger';
+import { platform } from '@/core/platform';
 import { AppThemeId, type Brightness, type ThemeMode } from './AppThemeId';
 import { buildAppTheme, type AppTheme } from './buildAppTheme';
 import { cssColor } from './color';

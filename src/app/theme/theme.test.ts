@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { resetPlatform, setPlatform } from '../../core/platform';
-import { FakeSystemUi } from '../../core/platform/systemUi';
+import { resetPlatform, setPlatform } from '@/core/platform';
+import { FakeSystemUi } from '@/core/platform/systemUi';
 import { applyAppTheme, currentTheme } from './applyTheme';
 import { AppThemeId } from './AppThemeId';
 import { buildAppTheme } from './buildAppTheme';

@@ -1,8 +1,8 @@
-import { logWarn } from '../log/logger';
-import { deviceIdentity } from '../device/DeviceIdentity';
-import { claimLocalData } from '../auth/recordsOwner';
-import { parseLoginSession, type LoginSession } from '../auth/loginSession';
-import { clearSession, readCachedProfile, storeLoginSession } from '../auth/sessionStore';
+import { logWarn } from '@/core/log/logger';
+import { deviceIdentity } from '@/core/device/DeviceIdentity';
+import { claimLocalData } from '@/core/auth/recordsOwner';
+import { parseLoginSession, type LoginSession } from '@/core/auth/loginSession';
+import { clearSession, readCachedProfile, storeLoginSession } from '@/core/auth/sessionStore';
 import { ApiClient } from './ApiClient';
 import type { ApiResult, PayloadParser } from './ApiResult';
 

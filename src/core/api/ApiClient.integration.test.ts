@@ -3,12 +3,12 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { createContractServer } from '../../../devserver/server.mjs';
 import { callControl } from '../../../devserver/control.mjs';
 import { DEVICE_HEADERS, deviceHeadersIn } from '../../../devserver/routes/session.mjs';
-import { DeviceIdentity } from '../device/DeviceIdentity';
-import { RemoteTranslations } from '../i18n/RemoteTranslations';
-import { resetPlatform, setPlatform } from '../platform';
-import { MemoryPreferences } from '../platform/preferences';
-import { MemorySecureStorage } from '../platform/secureStorage';
-import { kv } from '../store/KeyValueStore';
+import { DeviceIdentity } from '@/core/device/DeviceIdentity';
+import { RemoteTranslations } from '@/core/i18n/RemoteTranslations';
+import { resetPlatform, setPlatform } from '@/core/platform';
+import { MemoryPreferences } from '@/core/platform/preferences';
+import { MemorySecureStorage } from '@/core/platform/secureStorage';
+import { kv } from '@/core/store/KeyValueStore';
 import { ApiClient } from './ApiClient';
 import { apiPath } from './paths';
 import { buildRequestHeaders, timezoneOffsetMinutes } from './requestHeaders';

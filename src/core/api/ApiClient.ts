@@ -1,8 +1,8 @@
-import { isJsonObject } from '../json';
+import { isJsonObject } from '@/core/json';
 import axios, { type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { serverOrigin } from '../../app/config';
-import { readAccessToken, readRefreshToken, saveTokens } from '../auth/tokens';
-import { logError, logInfo, logWarn } from '../log/logger';
+import { serverOrigin } from '@/app/config';
+import { readAccessToken, readRefreshToken, saveTokens } from '@/core/auth/tokens';
+import { logError, logInfo, logWarn } from '@/core/log/logger';
 import { ApiResult, LOCAL_FAILURE, parseEnvelope, type PayloadParser } from './ApiResult';
 import { transportFailureReason } from './transportFailure';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { WaterSettings } from '../../models/water';
+import { WaterSettings } from '@/models/water';
 import { ApiResult, parseEnvelope } from './ApiResult';
 import { HealthGoalApi, type GoalClient } from './HealthGoalApi';
 

@@ -1,5 +1,5 @@
-import { WaterSettings } from '../../models/water';
-import type { JsonMap } from '../store/LocalStore';
+import { WaterSettings } from '@/models/water';
+import type { JsonMap } from '@/core/store/LocalStore';
 import { ApiClient, type JsonBody, type QueryMap, type RequestPath } from './ApiClient';
 import type { ApiResult, PayloadParser } from './ApiResult';
 import { apiPath } from './paths';

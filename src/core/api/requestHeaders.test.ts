@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { DeviceIdentity } from '../device/DeviceIdentity';
-import { RemoteTranslations } from '../i18n/RemoteTranslations';
+import { DeviceIdentity } from '@/core/device/DeviceIdentity';
+import { RemoteTranslations } from '@/core/i18n/RemoteTranslations';
 import { buildRequestHeaders, timezoneOffsetMinutes } from './requestHeaders';
 
 /** A moment whose zone offset is `westMinutes` (the sign getTimezoneOffset uses). */

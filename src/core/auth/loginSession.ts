@@ -1,5 +1,5 @@
-import { isJsonObject } from '../json';
-import { emptyUserProfile, UserProfile } from '../../models/userProfile';
+import { isJsonObject } from '@/core/json';
+import { emptyUserProfile, UserProfile } from '@/models/userProfile';
 
 /** The payload of every sign-in reply. */
 export interface LoginSession {

@@ -1,5 +1,5 @@
-import { kv } from '../store/KeyValueStore';
-import { Keys } from '../store/keys';
+import { kv } from '@/core/store/KeyValueStore';
+import { Keys } from '@/core/store/keys';
 
 /** A stored access token is what makes the app signed in; a guest account has one too. */
 export function isSignedIn(): boolean {

@@ -1,7 +1,7 @@
-import { logInfo, logWarn } from '../log/logger';
-import { kv } from '../store/KeyValueStore';
-import { Keys } from '../store/keys';
-import { UserProfile, type UserProfileJson } from '../../models/userProfile';
+import { logInfo, logWarn } from '@/core/log/logger';
+import { kv } from '@/core/store/KeyValueStore';
+import { Keys } from '@/core/store/keys';
+import { UserProfile, type UserProfileJson } from '@/models/userProfile';
 import type { LoginSession } from './loginSession';
 import { saveTokens } from './tokens';
 

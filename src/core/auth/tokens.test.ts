@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetPlatform, setPlatform } from '../platform';
-import { MemoryPreferences } from '../platform/preferences';
-import { MemorySecureStorage } from '../platform/secureStorage';
-import { kv } from '../store/KeyValueStore';
+import { resetPlatform, setPlatform } from '@/core/platform';
+import { MemoryPreferences } from '@/core/platform/preferences';
+import { MemorySecureStorage } from '@/core/platform/secureStorage';
+import { kv } from '@/core/store/KeyValueStore';
 import { readAccessToken, readRefreshToken, saveTokens } from './tokens';
 
 let prefs: MemoryPreferences;

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeAppLifecycle } from '../platform/appLifecycle';
-import { FakeDevice } from '../platform/device';
-import { resetPlatform, setPlatform } from '../platform';
-import { MemoryPreferences } from '../platform/preferences';
-import { MemorySecureStorage } from '../platform/secureStorage';
-import { kv } from '../store/KeyValueStore';
+import { FakeAppLifecycle } from '@/core/platform/appLifecycle';
+import { FakeDevice } from '@/core/platform/device';
+import { resetPlatform, setPlatform } from '@/core/platform';
+import { MemoryPreferences } from '@/core/platform/preferences';
+import { MemorySecureStorage } from '@/core/platform/secureStorage';
+import { kv } from '@/core/store/KeyValueStore';
 import { currentTimeZoneName, DeviceIdentity } from './DeviceIdentity';
 
 let prefs: MemoryPreferences;

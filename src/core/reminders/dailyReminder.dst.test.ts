@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeNotifications } from '../platform/notifications';
-import { WebNotifications } from '../platform/notificationsWeb';
+import { FakeNotifications } from '@/core/platform/notifications';
+import { WebNotifications } from '@/core/platform/notificationsWeb';
 import { nextInstanceOf } from './reminderTime';
 import { ReminderScheduler } from './ReminderScheduler';
 

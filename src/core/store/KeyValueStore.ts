@@ -1,7 +1,7 @@
-import { decodeJsonMap } from '../json';
-import { platform } from '../platform';
-import type { PreferencesAdapter } from '../platform/preferences';
-import type { SecureStorageAdapter } from '../platform/secureStorage';
+import { decodeJsonMap } from '@/core/json';
+import { platform } from '@/core/platform';
+import type { PreferencesAdapter } from '@/core/platform/preferences';
+import type { SecureStorageAdapter } from '@/core/platform/secureStorage';
 import { secretKeys } from './keys';
 
 /**

@@ -1,5 +1,5 @@
-import { logError } from '../log/logger';
-import { decodeJsonMap, type JsonMap } from '../json';
+import { logError } from '@/core/log/logger';
+import { decodeJsonMap, type JsonMap } from '@/core/json';
 import { Box } from './Box';
 
 export const recordModules = ['meditation', 'sleep', 'breathe', 'water', 'period', 'period_symptom', 'walk'] as const;

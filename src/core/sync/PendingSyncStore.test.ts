@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setPlatform } from '../platform';
-import { MemoryPreferences } from '../platform/preferences';
-import { MemorySecureStorage } from '../platform/secureStorage';
-import { kv } from '../store/KeyValueStore';
+import { setPlatform } from '@/core/platform';
+import { MemoryPreferences } from '@/core/platform/preferences';
+import { MemorySecureStorage } from '@/core/platform/secureStorage';
+import { kv } from '@/core/store/KeyValueStore';
 import {
   addPendingId,
   clearAllPending,

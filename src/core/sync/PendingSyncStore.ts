@@ -1,5 +1,5 @@
-import { kv } from '../store/KeyValueStore';
-import { Keys } from '../store/keys';
+import { kv } from '@/core/store/KeyValueStore';
+import { Keys } from '@/core/store/keys';
 
 /**
  * Markers for settings and lists that have their own endpoint and could not

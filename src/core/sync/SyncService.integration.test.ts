@@ -2,15 +2,15 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createContractServer } from '../../../devserver/server.mjs';
 import { callControl } from '../../../devserver/control.mjs';
-import { ApiClient } from '../api/ApiClient';
-import { setPlatform } from '../platform';
-import { FakeAppLifecycle } from '../platform/appLifecycle';
-import { FakeNetwork } from '../platform/network';
-import { MemoryPreferences } from '../platform/preferences';
-import { MemorySecureStorage } from '../platform/secureStorage';
-import { kv } from '../store/KeyValueStore';
-import { Keys } from '../store/keys';
-import { LocalStore } from '../store/LocalStore';
+import { ApiClient } from '@/core/api/ApiClient';
+import { setPlatform } from '@/core/platform';
+import { FakeAppLifecycle } from '@/core/platform/appLifecycle';
+import { FakeNetwork } from '@/core/platform/network';
+import { MemoryPreferences } from '@/core/platform/preferences';
+import { MemorySecureStorage } from '@/core/platform/secureStorage';
+import { kv } from '@/core/store/KeyValueStore';
+import { Keys } from '@/core/store/keys';
+import { LocalStore } from '@/core/store/LocalStore';
 import { SyncService } from './SyncService';
 
 interface LoggedRequest {

@@ -1,11 +1,11 @@
-import { ApiClient } from '../api/ApiClient';
-import { isSignedIn } from '../auth/session';
-import { logError, logInfo, logWarn } from '../log/logger';
-import { platform } from '../platform';
-import type { Unsubscribe } from '../platform/appLifecycle';
-import { kv } from '../store/KeyValueStore';
-import { Keys } from '../store/keys';
-import { localStore, queueKey, SYNC_QUEUE_BOX, type LocalStore } from '../store/LocalStore';
+import { ApiClient } from '@/core/api/ApiClient';
+import { isSignedIn } from '@/core/auth/session';
+import { logError, logInfo, logWarn } from '@/core/log/logger';
+import { platform } from '@/core/platform';
+import type { Unsubscribe } from '@/core/platform/appLifecycle';
+import { kv } from '@/core/store/KeyValueStore';
+import { Keys } from '@/core/store/keys';
+import { localStore, queueKey, SYNC_QUEUE_BOX, type LocalStore } from '@/core/store/LocalStore';
 import { deletePath, uploadPath } from './syncEndpoints';
 import {
   downloadQuery,

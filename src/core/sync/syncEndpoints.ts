@@ -1,4 +1,4 @@
-import { apiPath } from '../api/paths';
+import { apiPath } from '@/core/api/paths';
 
 /**
  * Where each record module goes on the backend. Meditation sessions are

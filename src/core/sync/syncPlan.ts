@@ -1,4 +1,4 @@
-import { isJsonObject } from '../json';
+import { isJsonObject } from '@/core/json';
 /**
  * The pure half of the sync service: how a read of the queue becomes the
  * requests of one flush, and how a download reply becomes records.

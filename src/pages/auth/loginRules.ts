@@ -1,6 +1,6 @@
-import { isJsonObject } from '../../core/json';
-import { kv } from '../../core/store/KeyValueStore';
-import { Keys } from '../../core/store/keys';
+import { isJsonObject } from '@/core/json';
+import { kv } from '@/core/store/KeyValueStore';
+import { Keys } from '@/core/store/keys';
 
 export type LoginMethod = 'google' | 'email' | 'phone' | 'guest';
 

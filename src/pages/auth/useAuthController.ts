@@ -1,5 +1,5 @@
-import { AUTH_CONTROLLER_KEY, AuthController } from '../../controllers/AuthController';
-import { useController } from '../../controllers/useController';
+import { AUTH_CONTROLLER_KEY, AuthController } from '@/controllers/AuthController';
+import { useController } from '@/controllers/useController';
 
 /** The process's sign-in controller (registered at start-up). */
 export function useAuthController(): AuthController {

@@ -1,10 +1,10 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { PageHeader } from '../../components/PageHeader';
+import { PageHeader } from '@/components/PageHeader';
 import { constructOutline } from 'ionicons/icons';
-import type { RouteName } from '../../app/navigation';
-import { EmptyState } from '../../components/EmptyState';
-import { useT } from '../../core/i18n/react';
-import type { Course } from '../../models/content';
+import type { RouteName } from '@/app/navigation';
+import { EmptyState } from '@/components/EmptyState';
+import { useT } from '@/core/i18n/react';
+import type { Course } from '@/models/content';
 import './NotBuiltPage.css';
 
 interface Props {

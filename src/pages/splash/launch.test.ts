@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setPlatform } from '../../core/platform';
-import { MemoryPreferences } from '../../core/platform/preferences';
-import { MemorySecureStorage } from '../../core/platform/secureStorage';
-import { kv } from '../../core/store/KeyValueStore';
-import { Keys } from '../../core/store/keys';
+import { setPlatform } from '@/core/platform';
+import { MemoryPreferences } from '@/core/platform/preferences';
+import { MemorySecureStorage } from '@/core/platform/secureStorage';
+import { kv } from '@/core/store/KeyValueStore';
+import { Keys } from '@/core/store/keys';
 import { recordLaunch, routeNext, savePrivacyAccepted } from './launch';
 
 beforeEach(async () => {

@@ -1,5 +1,5 @@
-import { findSettingsController } from '../../controllers/SettingsController';
-import { platform } from '../../core/platform';
+import { findSettingsController } from '@/controllers/SettingsController';
+import { platform } from '@/core/platform';
 
 /** Haptics follow the user's switch on the profile page. */
 function hapticsOn(): boolean {

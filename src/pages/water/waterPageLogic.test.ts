@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 // The custom-amount field reads its number like every number field.
-import { parseWholeNumber as parseAmount } from '../../components/promptNumberValue';
+import { parseWholeNumber as parseAmount } from '@/components/promptNumberValue';
 import {
   chartLabel, crossedGoal, cupKind, formatHourMinute, intervalLabel, pickerTime, swipeDismisses, swipeOffset, timeOfDay,
 } from './waterPageLogic';

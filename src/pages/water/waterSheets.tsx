@@ -1,9 +1,9 @@
 import { IonDatetime, IonModal } from '@ionic/react';
 import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { mountDialog } from '../../components/dialogHost';
-import { paletteOf, rgbTriplet } from '../../app/theme';
-import { useT } from '../../core/i18n/react';
-import { currentLocale, localeTag } from '../../core/i18n';
+import { mountDialog } from '@/components/dialogHost';
+import { paletteOf, rgbTriplet } from '@/app/theme';
+import { useT } from '@/core/i18n/react';
+import { currentLocale, localeTag } from '@/core/i18n';
 import { formatHourMinute } from './waterPageLogic';
 import './waterSheets.css';
 
