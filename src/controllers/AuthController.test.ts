@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AccountApi, type AccountClient } from '@/core/api/AccountApi';
+import { AccountApi, type AccountClient } from './AccountApi';
 import { ApiResult, parseEnvelope, type PayloadParser } from '@/core/api/ApiResult';
 import { isSignedIn } from '@/core/auth/session';
 import { deviceIdentity } from '@/core/device/DeviceIdentity';

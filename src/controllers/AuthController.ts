@@ -1,11 +1,11 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { googleSignInEnabled } from '@/app/config';
-import { AccountApi, AuthPaths, type CodeScene } from '@/core/api/AccountApi';
+import { googleSignInEnabled } from '@/core/config';
+import { AccountApi, AuthPaths, readCachedProfile, type CodeScene } from './AccountApi';
 import { apiErrorText } from '@/core/api/apiErrorText';
 import type { ApiResult } from '@/core/api/ApiResult';
-import type { LoginSession } from '@/core/auth/loginSession';
+import type { LoginSession } from '@/models/loginSession';
 import { clearRecordsOwner, wipeLocalData } from '@/core/auth/recordsOwner';
-import { clearSession, readCachedProfile } from '@/core/auth/sessionStore';
+import { clearSession } from '@/core/auth/sessionStore';
 import { translate } from '@/core/i18n';
 import { logError, logWarn } from '@/core/log/logger';
 import type { UserProfile } from '@/models/userProfile';

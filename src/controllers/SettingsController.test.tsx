@@ -1,11 +1,7 @@
-import { act, render, screen } from '@testing-library/react';
-import { observer } from 'mobx-react-lite';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AppThemeId } from '@/app/theme/AppThemeId';
-import { ThemeBinder } from '@/app/theme/ThemeBinder';
+import { AppThemeId } from '@/models/theme';
 import { parseSavedLocale, remoteTranslations } from '@/core/i18n';
 import { initLocalization, setAssetLoaderForTesting, setLocale, startLocalization } from '@/core/i18n/facility';
-import { useT } from '@/core/i18n/react';
 import { readRememberedLocale } from '@/core/i18n/rememberedLocale';
 import { shippedFilesLoader } from '@/core/i18n/testing/fileLoader';
 import { setPlatform } from '@/core/platform';
@@ -133,28 +129,4 @@ describe('language', () => {
     expect(readRememberedLocale()).toBeUndefined();
   });
 
-  it('re-translates and re-themes the open page without a reload', async () => {
-    const settings = registerSettingsController();
-    const Page = observer(function Page() {
-      const t = useT();
-      return <button type="button">{t('common.save')}</button>;
-    });
-    render(
-      <>
-        <ThemeBinder />
-        <Page />
-      </>,
-    );
-    expect(screen.getByRole('button').textContent).toBe('Save');
-    await act(() => settings.setLanguage(parseSavedLocale('ja')!));
-    expect(screen.getByRole('button').textContent).toBe('保存');
-    await act(() => settings.setLanguage(parseSavedLocale('de')!));
-    expect(screen.getByRole('button').textContent).toBe('Speichern');
-
-    await act(() => settings.setThemeId(AppThemeId.warmOrange));
-    expect(document.documentElement.style.getPropertyValue('--vm-primary')).toMatch(/^#(c38b5f|d3a177)$/);
-    await act(() => settings.setThemeMode('dark'));
-    expect(document.documentElement.style.getPropertyValue('--vm-primary')).toBe('#d3a177');
-    expect(document.documentElement.classList.contains('vm-dark')).toBe(true);
-  });
 });

@@ -1,5 +1,5 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { AppThemeId, type ThemeMode } from '@/app/theme/AppThemeId';
+import { AppThemeId, type ThemeMode } from '@/models/theme';
 import {
   canonicalLanguageCode, followDeviceLocale, readDeviceLocale, remoteTranslations, resolveSupportedLocale, setLocale,
   type AppLocale,

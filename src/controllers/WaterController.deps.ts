@@ -1,4 +1,4 @@
-import { HealthGoalApi } from '@/core/api/HealthGoalApi';
+import { HealthGoalApi } from './HealthGoalApi';
 import { isSignedIn } from '@/core/auth/session';
 import { translate } from '@/core/i18n';
 import { reminderScheduler } from '@/core/reminders/ReminderScheduler';

@@ -4,7 +4,7 @@ import { ApiResult } from '@/core/api/ApiResult';
 import { addDays, formatDateKey } from '@/core/dates';
 import type { WaterReminderOptions } from '@/core/reminders/ReminderScheduler';
 import { isPendingFlag, setPendingFlag } from '@/core/sync/PendingSyncStore';
-import type { JsonMap } from '@/core/store/LocalStore';
+import type { JsonMap } from '@/core/json';
 import { WATER_MODULE, WaterRecord, WaterSettings, autoWaterGoal } from '@/models/water';
 import {
   summarizeWater, waterGoalReached, waterProgress, waterRemaining, waterWeekAverage, waterWeekGoalDays, waterWeekSeries,

@@ -7,7 +7,7 @@
 
 import { readBool, readInt, readList, readObjectPayload, readText } from '@/core/api/jsonFields';
 import { parseJsonList } from '@/core/api/payload';
-import type { JsonMap } from '@/core/store/LocalStore';
+import type { JsonMap } from '@/core/json';
 
 export interface CourseFields {
   id: number;

@@ -1,6 +1,6 @@
 import { isJsonObject } from '@/core/json';
 import axios, { type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { serverOrigin } from '@/app/config';
+import { serverOrigin } from '@/core/config';
 import { readAccessToken, readRefreshToken, saveTokens } from '@/core/auth/tokens';
 import { logError, logInfo, logWarn } from '@/core/log/logger';
 import { ApiResult, LOCAL_FAILURE, parseEnvelope, type PayloadParser } from './ApiResult';

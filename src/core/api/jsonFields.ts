@@ -5,7 +5,7 @@
  * than letting a wrong value reach a page.
  */
 
-import type { JsonMap } from '@/core/store/LocalStore';
+import type { JsonMap } from '@/core/json';
 
 export class MalformedMemberError extends Error {
   override readonly name = 'MalformedMemberError';

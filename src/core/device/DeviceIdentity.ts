@@ -1,4 +1,4 @@
-import { newId } from '@/models/record';
+import { newId } from '@/core/ids';
 import { platform } from '@/core/platform';
 import { kv } from '@/core/store/KeyValueStore';
 import { Keys } from '@/core/store/keys';

@@ -9,8 +9,6 @@ export const SYNC_QUEUE_BOX = 'sync_queue';
 export const API_CACHE_BOX = 'api_cache';
 export const STORE_LOG_TAG = 'Store';
 
-export { decodeJsonMap, type JsonMap };
-
 const RECORDS_PREFIX = 'records_';
 
 export function recordsBoxName(module: string): string {

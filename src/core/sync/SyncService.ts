@@ -1,4 +1,5 @@
 import { ApiClient } from '@/core/api/ApiClient';
+import type { JsonMap } from '@/core/json';
 import { isSignedIn } from '@/core/auth/session';
 import { logError, logInfo, logWarn } from '@/core/log/logger';
 import { platform } from '@/core/platform';
@@ -17,7 +18,6 @@ import {
   textMember,
   UPLOAD_BATCH_SIZE,
   uploadBody,
-  type JsonMap,
   type ModuleGroup,
   type QueuedEntry,
 } from './syncPlan';

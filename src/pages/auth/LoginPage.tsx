@@ -1,13 +1,13 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { logoGoogle, mailOutline, phonePortraitOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { googleSignInEnabled } from '@/app/config';
+import { googleSignInEnabled } from '@/core/config';
 import { useNavigator } from '@/app/navigation';
 import { SecondaryButton } from '@/components/SecondaryButton';
 import { showSnackMessage } from '@/components/snack';
 import { useT } from '@/core/i18n/react';
 import { openSitePage } from '@/core/site';
-import { AppLogo } from '@/pages/splash/AppLogo';
+import { AppLogo } from '@/components/AppLogo';
 import { isLoginMethodEnabled } from './loginRules';
 import { SignInButton } from './SignInButton';
 import { pageLanguage, runSignIn } from './signIn';

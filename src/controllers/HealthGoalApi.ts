@@ -1,8 +1,8 @@
 import { WaterSettings } from '@/models/water';
-import type { JsonMap } from '@/core/store/LocalStore';
-import { ApiClient, type JsonBody, type QueryMap, type RequestPath } from './ApiClient';
-import type { ApiResult, PayloadParser } from './ApiResult';
-import { apiPath } from './paths';
+import type { JsonMap } from '@/core/json';
+import { ApiClient, type JsonBody, type QueryMap, type RequestPath } from '@/core/api/ApiClient';
+import type { ApiResult, PayloadParser } from '@/core/api/ApiResult';
+import { apiPath } from '@/core/api/paths';
 
 /** What the goal calls need of the backend client; `ApiClient` satisfies it. */
 export interface GoalClient {

@@ -1,5 +1,5 @@
 import { isJsonObject } from '@/core/json';
-import { emptyUserProfile, UserProfile } from '@/models/userProfile';
+import { emptyUserProfile, UserProfile } from './userProfile';
 
 /** The payload of every sign-in reply. */
 export interface LoginSession {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { WaterSettings } from '@/models/water';
-import { ApiResult, parseEnvelope } from './ApiResult';
+import { ApiResult, parseEnvelope } from '@/core/api/ApiResult';
 import { HealthGoalApi, type GoalClient } from './HealthGoalApi';
 
 /** A client that answers every call with one envelope and remembers the calls. */
