@@ -1,7 +1,7 @@
 import { showSnackMessage } from '@/components/snack';
 import { promptNumber } from '@/components/promptNumber';
-import { findAuthController } from '@/controllers/AuthController';
-import { findSettingsController } from '@/controllers/SettingsController';
+import { authController } from '@/controllers/AuthController';
+import { settingsController } from '@/controllers/SettingsController';
 import { currentLocale, parseSavedLocale, translate, translatePlural } from '@/core/i18n';
 import { AppThemeId, paletteOf } from './theme';
 import { appNavigator, routeNames } from './navigation';
@@ -35,11 +35,11 @@ export function exposeDebugHooks(): void {
     translatePlural,
     currentLocale,
     get settings() {
-      return findSettingsController();
+      return settingsController.findOrPut();
     },
     /** The sign-in controller: `auth.signOut()`, `auth.currentUser`. */
     get auth() {
-      return findAuthController();
+      return authController.find();
     },
     themes: { AppThemeId, paletteOf },
     /** Opens pages by name as the app does; `Course` builds a course argument from JSON. */

@@ -1,5 +1,5 @@
-import { AuthController, registerAuthController } from '@/controllers/AuthController';
-import { registerSettingsController } from '@/controllers/SettingsController';
+import { authController } from '@/controllers/AuthController';
+import { settingsController } from '@/controllers/SettingsController';
 import { ApiClient } from '@/core/api/ApiClient';
 import { buildRequestHeaders } from '@/core/api/requestHeaders';
 import { DeviceIdentity } from '@/core/device/DeviceIdentity';
@@ -56,17 +56,12 @@ export async function startApp(): Promise<void> {
   // 14. Every request from here on carries the device headers.
   ApiClient.shared.extraHeaders = buildRequestHeaders;
   // 15. SettingsController, registered permanently; registering loads the saved settings.
-  const settings = registerSettingsController();
+  const settings = settingsController.findOrPut();
   // Themed before the first frame, so a dark start never flashes light.
   applyAppTheme(settings.themeId, settings.themeMode);
   // 16. AuthController, registered permanently; its start restores the stored user and
   // takes over the backend client's session-ended callback.
-  registerAuthController(
-    new AuthController({
-      flushSync: () => SyncService.shared.flush(),
-      setOnUnauthorized: (callback) => (ApiClient.shared.onUnauthorized = callback),
-    }),
-  );
+  authController.findOrPut();
   // 17. Sync: one flush now (not awaited), then on every resume, reconnect and enqueue.
   await guarded('sync', async () => SyncService.shared.start());
   // 19. UI error handler (the error boundary in AppRoot covers render errors).

@@ -12,7 +12,7 @@ import { FakeSystemUi } from '@/core/platform/systemUi';
 import { kv } from '@/core/store/KeyValueStore';
 import { Keys } from '@/core/store/keys';
 import { clearControllersForTesting } from './registry';
-import { findSettingsController, registerSettingsController, SettingsController } from './SettingsController';
+import { SettingsController, settingsController } from './SettingsController';
 
 let prefs: MemoryPreferences;
 let device: FakeDevice;
@@ -71,20 +71,20 @@ describe('loadSettings', () => {
     [{ [Keys.locale]: 'xx' }, AppThemeId.freshGreen, 'system', true, true, false],
   ])('%o', async (stored, themeId, themeMode, sound, haptics, follow) => {
     await storeWith(stored as Record<string, string>);
-    const settings = registerSettingsController();
+    const settings = settingsController.findOrPut();
     expect(settings.themeId).toBe(themeId);
     expect(settings.themeMode).toBe(themeMode);
     expect(settings.soundEnabled).toBe(sound);
     expect(settings.hapticsEnabled).toBe(haptics);
     expect(settings.followSystemLanguage).toBe(follow);
-    expect(findSettingsController()).toBe(settings);
+    expect(settingsController.find()).toBe(settings);
   });
 });
 
 describe('setters', () => {
   it('write theme colour and mode only when they change', async () => {
     const p = await storeWith({ [Keys.themeId]: 'calm_blue' });
-    const settings = registerSettingsController();
+    const settings = settingsController.findOrPut();
     await settings.setThemeId(AppThemeId.calmBlue);
     await settings.setThemeMode('system');
     expect(p.writes).toEqual([]);
@@ -107,7 +107,7 @@ describe('setters', () => {
 
 describe('language', () => {
   it('stores the language code of a choice and remembers its script', async () => {
-    const settings = registerSettingsController();
+    const settings = settingsController.findOrPut();
     await settings.setLanguage(parseSavedLocale('zh_Hant')!);
     expect(settings.followSystemLanguage).toBe(false);
     expect(kv.getString(Keys.locale)).toBe('zh');
@@ -117,7 +117,7 @@ describe('language', () => {
   });
 
   it('following the device removes the choice, resolves the device now and forgets the remembered locale', async () => {
-    const settings = registerSettingsController();
+    const settings = settingsController.findOrPut();
     await settings.setLanguage(parseSavedLocale('ja')!);
     device.languageTag = 'in-ID';
     await settings.useSystemLanguage();

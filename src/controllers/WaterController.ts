@@ -1,31 +1,29 @@
-import { isJsonObject } from '@/core/json';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { ApiResult } from '@/core/api/ApiResult';
+import { isSignedIn, type SessionChange } from '@/core/auth/session';
 import { addDays, formatDateKey } from '@/core/dates';
-import type { WaterReminderOptions } from '@/core/reminders/ReminderScheduler';
+import { translate } from '@/core/i18n';
+import { isJsonObject, type JsonMap } from '@/core/json';
+import { reminderScheduler, type WaterReminderOptions } from '@/core/reminders/ReminderScheduler';
+import { localStore } from '@/core/store/LocalStore';
 import { isPendingFlag, setPendingFlag } from '@/core/sync/PendingSyncStore';
-import type { JsonMap } from '@/core/json';
+import { SyncService } from '@/core/sync/SyncService';
 import { WATER_MODULE, WaterRecord, WaterSettings, autoWaterGoal } from '@/models/water';
 import {
   summarizeWater, waterGoalReached, waterProgress, waterRemaining, waterWeekAverage, waterWeekGoalDays, waterWeekSeries,
   type DayAmount,
 } from '@/models/waterTotals';
+import { authController } from './AuthController';
+import { defineController } from './defineController';
+import { HealthGoalApi } from './HealthGoalApi';
+import { homeSummary, type HomeSummary } from './homeSummary';
 import type { Controller } from './registry';
-import { defaultWaterDeps } from './WaterController.deps';
-
-export const WATER_CONTROLLER_KEY = 'WaterController';
 
 export const WATER_GOAL_CACHE_KEY = 'water_goal';
 export const WATER_GOAL_PENDING = 'water_goal';
 export const WATER_LIST_PATH = '/health/water';
 /** How far back a sync downloads drinks. */
 export const WATER_PULL_DAYS = 30;
-
-/** What the water tracker hands the home summary after each reload. */
-export interface WaterHomeSummary {
-  setWaterGoal(ml: number): void;
-  refreshToday(): void;
-}
 
 /** What the controller asks of the reminder scheduler for water reminders. */
 export type WaterReminderRequest = WaterReminderOptions;
@@ -50,12 +48,43 @@ export interface WaterControllerDeps {
     requestPermission(): Promise<boolean>;
     scheduleWaterReminders(request: WaterReminderRequest): Promise<unknown>;
   };
+  /** The settings' pending marker ("water_goal"). */
+  pending: {
+    isSet(name: string): boolean;
+    set(name: string, pending: boolean): Promise<void>;
+  };
   isSignedIn(): boolean;
   /** The signed-in user's body weight in kilograms; 0 when unknown. */
   bodyWeight(): number;
-  home(): WaterHomeSummary | undefined;
+  home(): Pick<HomeSummary, 'setWaterGoal' | 'refreshToday'> | undefined;
   translate(key: string): string;
   now(): Date;
+}
+
+/** The process's services. Each is reached when used, so a test can build the controller before they exist. */
+function defaultDeps(): WaterControllerDeps {
+  return {
+    store: localStore,
+    sync: {
+      enqueueUpsert: (module, id, record) => SyncService.shared.enqueueUpsert(module, id, record),
+      enqueueDelete: (module, id, date) => SyncService.shared.enqueueDelete(module, id, date),
+      pull: (module, path, start, end) => SyncService.shared.pull(module, path, start, end),
+    },
+    goals: {
+      fetchWaterGoal: () => HealthGoalApi.shared.fetchWaterGoal(),
+      saveWaterGoal: (settings) => HealthGoalApi.shared.saveWaterGoal(settings),
+    },
+    reminders: {
+      requestPermission: () => reminderScheduler.requestPermission(),
+      scheduleWaterReminders: (request) => reminderScheduler.scheduleWaterReminders(request),
+    },
+    pending: { isSet: isPendingFlag, set: setPendingFlag },
+    isSignedIn,
+    bodyWeight: () => authController.find()?.currentUser?.weight ?? 0,
+    home: () => homeSummary.find(),
+    translate: (key) => translate(key),
+    now: () => new Date(),
+  };
 }
 
 /** A push the backend refused for good: the change will not reach it, and the user should know. */
@@ -80,11 +109,11 @@ export class WaterController implements Controller {
   private settingsChain: Promise<unknown> = Promise.resolve();
   private started = false;
   private syncing: Promise<ApiResult<unknown> | undefined> | undefined;
-  /** Counts the user's settings changes, so a fetch that was overtaken by one does not undo it. */
+  /** Counts the user's settings changes and the session changes, so a fetch overtaken by one does not undo it. */
   private settingsChanges = 0;
 
   constructor(deps: Partial<WaterControllerDeps> = {}) {
-    this.deps = { ...defaultWaterDeps(), ...deps };
+    this.deps = { ...defaultDeps(), ...deps };
     makeObservable<WaterController, 'applySettings' | 'applyRecords'>(this, {
       settings: observableRef,
       todayRecords: observableRef,
@@ -92,6 +121,7 @@ export class WaterController implements Controller {
       dailyTotals: observableRef,
       applySettings: action,
       applyRecords: action,
+      onSessionChange: action,
     });
   }
 
@@ -110,6 +140,23 @@ export class WaterController implements Controller {
       this.notifyHome();
       void this.syncFromServer();
     });
+  }
+
+  /**
+   * Another session: the boxes and the cache now hold its data (or nothing),
+   * so the page shows them at once; after a sign-in the backend's copy follows.
+   */
+  onSessionChange(change: SessionChange): void {
+    // A fetch that was on its way belongs to the session that asked for it.
+    this.settingsChanges++;
+    this.applySettings(this.storedSettings());
+    this.loadRecords();
+    if (change === 'signIn') void this.syncFromServer();
+  }
+
+  /** The signed-in user's body weight in kilograms; 0 when unknown. */
+  get bodyWeight(): number {
+    return this.deps.bodyWeight();
   }
 
   get progress(): number {
@@ -142,15 +189,16 @@ export class WaterController implements Controller {
    * nor sent until the user changes a setting.
    */
   loadCachedGoal(): void {
+    this.applySettings(this.storedSettings());
+  }
+
+  /** The cached settings, else the automatic goal of the user's weight, else the defaults. */
+  private storedSettings(): WaterSettings {
     const cached = this.deps.store.cacheGet(WATER_GOAL_CACHE_KEY);
-    if (isJsonObject(cached)) {
-      this.applySettings(WaterSettings.fromJson(cached));
-      return;
-    }
+    if (isJsonObject(cached)) return WaterSettings.fromJson(cached);
     const weight = this.deps.bodyWeight();
-    if (weight > 0) {
-      this.applySettings(WaterSettings.defaults.copyWith({ dailyTarget: autoWaterGoal(weight), autoCalc: true }));
-    }
+    if (weight > 0) return WaterSettings.defaults.copyWith({ dailyTarget: autoWaterGoal(weight), autoCalc: true });
+    return WaterSettings.defaults;
   }
 
   /** Re-reads the whole water box; the last reload to finish shows the current box. */
@@ -186,7 +234,7 @@ export class WaterController implements Controller {
     this.applySettings(next);
     const run = this.settingsChain.then(async () => {
       await this.deps.store.cachePut(WATER_GOAL_CACHE_KEY, next.toJson());
-      await setPendingFlag(WATER_GOAL_PENDING, true);
+      await this.deps.pending.set(WATER_GOAL_PENDING, true);
       if (newlyOn) await this.deps.reminders.requestPermission();
       await this.rescheduleReminders(next);
       return this.pushGoal(next);
@@ -213,7 +261,7 @@ export class WaterController implements Controller {
   async pushGoal(settings: WaterSettings): Promise<ApiResult<unknown> | undefined> {
     if (!this.deps.isSignedIn()) return undefined;
     const result = await this.deps.goals.saveWaterGoal(settings);
-    if (!ApiResult.isRetryable(result)) await setPendingFlag(WATER_GOAL_PENDING, false);
+    if (!ApiResult.isRetryable(result)) await this.deps.pending.set(WATER_GOAL_PENDING, false);
     return result;
   }
 
@@ -233,7 +281,7 @@ export class WaterController implements Controller {
   private async runSync(): Promise<ApiResult<unknown> | undefined> {
     if (!this.deps.isSignedIn()) return undefined;
     let pushed: ApiResult<unknown> | undefined;
-    if (isPendingFlag(WATER_GOAL_PENDING)) {
+    if (this.deps.pending.isSet(WATER_GOAL_PENDING)) {
       pushed = await this.pushGoal(this.settings);
     } else {
       const changesBefore = this.settingsChanges;
@@ -267,3 +315,6 @@ export class WaterController implements Controller {
     this.dailyTotals = totals;
   }
 }
+
+/** Made by the first water page that opens (or the settings page, opened from the profile); released with the last. */
+export const waterController = defineController('WaterController', () => new WaterController());

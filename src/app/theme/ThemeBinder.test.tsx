@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { observer } from 'mobx-react-lite';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { clearControllersForTesting } from '@/controllers/registry';
-import { registerSettingsController } from '@/controllers/SettingsController';
+import { settingsController } from '@/controllers/SettingsController';
 import { parseSavedLocale, remoteTranslations } from '@/core/i18n';
 import { initLocalization, setAssetLoaderForTesting, setLocale, startLocalization } from '@/core/i18n/facility';
 import { useT } from '@/core/i18n/react';
@@ -36,7 +36,7 @@ beforeEach(async () => {
 
 describe('settings changes', () => {
   it('re-translates and re-themes the open page without a reload', async () => {
-    const settings = registerSettingsController();
+    const settings = settingsController.findOrPut();
     const Page = observer(function Page() {
       const t = useT();
       return <button type="button">{t('common.save')}</button>;

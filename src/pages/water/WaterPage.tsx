@@ -9,7 +9,7 @@ import { SectionHeader } from '@/components/SectionHeader';
 import { showActionSnack, showSnackMessage } from '@/components/snack';
 import { TrendChart } from '@/components/TrendChart';
 import { useController } from '@/controllers/useController';
-import { isGoalRefused, WATER_CONTROLLER_KEY, WaterController } from '@/controllers/WaterController';
+import { isGoalRefused, waterController } from '@/controllers/WaterController';
 import { apiErrorText } from '@/core/api/apiErrorText';
 import { useT } from '@/core/i18n/react';
 import type { WaterRecord } from '@/models/water';
@@ -26,7 +26,7 @@ import './WaterPage.css';
 /** Today's water: the ring, quick-add cups, the week and today's drinks. */
 export const WaterPage = observer(function WaterPage() {
   const t = useT();
-  const controller = useController(WATER_CONTROLLER_KEY, () => new WaterController());
+  const controller = useController(waterController);
   const stillShown = useIsShown();
   const { settings, todayRecords } = controller;
   const unit = t('common.unit_ml');

@@ -6,9 +6,8 @@ import { promptNumber } from '@/components/promptNumber';
 import { SettingsGroup } from '@/components/SettingsGroup';
 import { SettingsTile } from '@/components/SettingsTile';
 import { showSnackMessage } from '@/components/snack';
-import { findAuthController } from '@/controllers/AuthController';
 import { useController } from '@/controllers/useController';
-import { isGoalRefused, WATER_CONTROLLER_KEY, WaterController } from '@/controllers/WaterController';
+import { isGoalRefused, waterController } from '@/controllers/WaterController';
 import { apiErrorText } from '@/core/api/apiErrorText';
 import { translate, translateOr } from '@/core/i18n';
 import { useT } from '@/core/i18n/react';
@@ -39,9 +38,9 @@ function ReminderRow({ on, children }: { on: boolean; children: ReactNode }) {
 export const WaterSettingsPage = observer(function WaterSettingsPage() {
   const t = useT();
   // Opened from the profile page there may be no water page yet, so this page can create the controller too.
-  const controller = useController(WATER_CONTROLLER_KEY, () => new WaterController());
+  const controller = useController(waterController);
   const stillShown = useIsShown();
-  const weight = findAuthController()?.currentUser?.weight ?? 0;
+  const weight = controller.bodyWeight;
   const hasWeight = weight > 0;
   const s = controller.settings;
   const unit = t('common.unit_ml');
