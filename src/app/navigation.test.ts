@@ -46,8 +46,8 @@ describe('navigation argument of the course routes', () => {
 
   it('arrives as a Course again after a trip through the history entry', () => {
     const back = throughHistory(course);
-    expect(back).toBeInstanceOf(Course);
-    expect(courseArgument(back)?.toJson()).toEqual(course.toJson());
+    expect(Course.is(back)).toBe(true);
+    expect(courseArgument(back)).toEqual(course);
   });
 
   it.each([

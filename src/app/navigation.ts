@@ -100,14 +100,14 @@ export function registerArgumentCodec<T>(codec: ArgumentCodec<T>): void {
 
 registerArgumentCodec<Course>({
   kind: 'course',
-  matches: (v): v is Course => v instanceof Course,
-  encode: (course) => course.toJson(),
+  matches: Course.is,
+  encode: (course) => Course.toJson(course),
   decode: (data) => (isJsonObject(data) ? Course.fromJson(data) : undefined),
 });
 
 /** The course a course route was opened with; anything else (nothing, a text) is none. */
 export function courseArgument(arg: unknown): Course | undefined {
-  return arg instanceof Course ? arg : undefined;
+  return Course.is(arg) ? arg : undefined;
 }
 
 export function encodeArgument(arg: unknown): EncodedArgument | undefined {

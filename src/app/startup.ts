@@ -10,6 +10,7 @@ import { logError } from '@/core/log/logger';
 import { platform } from '@/core/platform';
 import { kv } from '@/core/store/KeyValueStore';
 import { localStore } from '@/core/store/LocalStore';
+import { recordModuleList } from '@/models/recordModules';
 import { SyncService } from '@/core/sync/SyncService';
 import { applyClampedTextScale } from './textScale';
 import { applyAppTheme } from './theme';
@@ -43,7 +44,7 @@ export async function startApp(): Promise<void> {
   // 7. Key-value store. If the platform refuses it the store stays read-only with defaults.
   await guarded('key-value store', () => kv.init());
   // 8–9. Box store (IndexedDB needs no separate initialisation) and every box.
-  await guarded('box store', () => localStore.openAll());
+  await guarded('box store', () => localStore.openAll(recordModuleList));
   // 10. Remote translation overrides.
   await guarded('remote translations', async () => remoteTranslations.loadFromStore());
   // 11–12. Start locale (saved choice, else the device's) and the override language; the

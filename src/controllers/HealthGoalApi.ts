@@ -1,5 +1,6 @@
 import { WaterSettings } from '@/models/water';
 import type { JsonMap } from '@/core/json';
+import { strict } from '@/core/json/members';
 import { ApiClient, type JsonBody, type QueryMap, type RequestPath } from '@/core/api/ApiClient';
 import type { ApiResult, PayloadParser } from '@/core/api/ApiResult';
 import { apiPath } from '@/core/api/paths';
@@ -21,9 +22,7 @@ export const GoalPaths = {
  * keeps its own settings rather than resetting them.
  */
 export function parseGoalPayload(data: unknown): JsonMap {
-  if (data === undefined || data === null) return {};
-  if (typeof data === 'object' && !Array.isArray(data)) return data as JsonMap;
-  throw new TypeError('goal payload is not an object');
+  return strict.object().read(data, 'data');
 }
 
 /** The daily goals and reminder settings kept on the backend. */
@@ -44,6 +43,6 @@ export class HealthGoalApi {
   }
 
   saveWaterGoal(settings: WaterSettings): Promise<ApiResult<unknown>> {
-    return this.client().put(GoalPaths.water, settings.toJson());
+    return this.client().put(GoalPaths.water, WaterSettings.toJson(settings));
   }
 }

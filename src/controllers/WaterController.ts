@@ -3,12 +3,13 @@ import { ApiResult } from '@/core/api/ApiResult';
 import { isSignedIn, type SessionChange } from '@/core/auth/session';
 import { addDays, formatDateKey } from '@/core/dates';
 import { translate } from '@/core/i18n';
-import { isJsonObject, type JsonMap } from '@/core/json';
+import { isJsonObject } from '@/core/json';
 import { reminderScheduler, type WaterReminderOptions } from '@/core/reminders/ReminderScheduler';
-import { localStore } from '@/core/store/LocalStore';
+import { localStore, type LocalStore } from '@/core/store/LocalStore';
 import { isPendingFlag, setPendingFlag } from '@/core/sync/PendingSyncStore';
 import { SyncService } from '@/core/sync/SyncService';
-import { WATER_MODULE, WaterRecord, WaterSettings, autoWaterGoal } from '@/models/water';
+import { recordModules } from '@/models/recordModules';
+import { WaterRecord, WaterSettings, autoWaterGoal } from '@/models/water';
 import {
   summarizeWater, waterGoalReached, waterProgress, waterRemaining, waterWeekAverage, waterWeekGoalDays, waterWeekSeries,
   type DayAmount,
@@ -21,7 +22,6 @@ import type { Controller } from './registry';
 
 export const WATER_GOAL_CACHE_KEY = 'water_goal';
 export const WATER_GOAL_PENDING = 'water_goal';
-export const WATER_LIST_PATH = '/health/water';
 /** How far back a sync downloads drinks. */
 export const WATER_PULL_DAYS = 30;
 
@@ -30,16 +30,8 @@ export type WaterReminderRequest = WaterReminderOptions;
 
 /** Everything the controller reaches outside itself; the real services by default. */
 export interface WaterControllerDeps {
-  store: {
-    readRecords(module: string): JsonMap[];
-    cacheGet(key: string): unknown;
-    cachePut(key: string, value: unknown): Promise<void>;
-  };
-  sync: {
-    enqueueUpsert(module: string, clientId: string, record: JsonMap): Promise<void>;
-    enqueueDelete(module: string, clientId: string, date: string): Promise<void>;
-    pull(module: string, path: string, start?: string, end?: string): Promise<boolean>;
-  };
+  store: Pick<LocalStore, 'records' | 'cacheGet' | 'cachePut'>;
+  sync: Pick<SyncService, 'enqueueUpsert' | 'enqueueDelete' | 'pull'>;
   goals: {
     fetchWaterGoal(): Promise<WaterSettings | undefined>;
     saveWaterGoal(settings: WaterSettings): Promise<ApiResult<unknown>>;
@@ -66,9 +58,9 @@ function defaultDeps(): WaterControllerDeps {
   return {
     store: localStore,
     sync: {
-      enqueueUpsert: (module, id, record) => SyncService.shared.enqueueUpsert(module, id, record),
-      enqueueDelete: (module, id, date) => SyncService.shared.enqueueDelete(module, id, date),
-      pull: (module, path, start, end) => SyncService.shared.pull(module, path, start, end),
+      enqueueUpsert: (module, record) => SyncService.shared.enqueueUpsert(module, record),
+      enqueueDelete: (module, record) => SyncService.shared.enqueueDelete(module, record),
+      pull: (module, start, end) => SyncService.shared.pull(module, start, end),
     },
     goals: {
       fetchWaterGoal: () => HealthGoalApi.shared.fetchWaterGoal(),
@@ -160,15 +152,15 @@ export class WaterController implements Controller {
   }
 
   get progress(): number {
-    return waterProgress(this.todayTotal, this.settings.dailyTarget);
+    return waterProgress(this.todayTotal, this.settings.daily_target);
   }
 
   get remaining(): number {
-    return waterRemaining(this.todayTotal, this.settings.dailyTarget);
+    return waterRemaining(this.todayTotal, this.settings.daily_target);
   }
 
   get goalReached(): boolean {
-    return waterGoalReached(this.todayTotal, this.settings.dailyTarget);
+    return waterGoalReached(this.todayTotal, this.settings.daily_target);
   }
 
   get weekSeries(): DayAmount[] {
@@ -180,7 +172,7 @@ export class WaterController implements Controller {
   }
 
   get weekGoalDays(): number {
-    return waterWeekGoalDays(this.weekSeries, this.settings.dailyTarget);
+    return waterWeekGoalDays(this.weekSeries, this.settings.daily_target);
   }
 
   /**
@@ -197,14 +189,14 @@ export class WaterController implements Controller {
     const cached = this.deps.store.cacheGet(WATER_GOAL_CACHE_KEY);
     if (isJsonObject(cached)) return WaterSettings.fromJson(cached);
     const weight = this.deps.bodyWeight();
-    if (weight > 0) return WaterSettings.defaults.copyWith({ dailyTarget: autoWaterGoal(weight), autoCalc: true });
+    if (weight > 0) return WaterSettings.copyWith(WaterSettings.defaults, { daily_target: autoWaterGoal(weight), auto_calc: true });
     return WaterSettings.defaults;
   }
 
   /** Re-reads the whole water box; the last reload to finish shows the current box. */
   loadRecords(notifyHome = true): void {
     const now = this.deps.now();
-    const summary = summarizeWater(this.deps.store.readRecords(WATER_MODULE), formatDateKey(now));
+    const summary = summarizeWater(this.deps.store.records(recordModules.water), formatDateKey(now));
     this.applyRecords(summary.todayRecords, summary.todayTotal, summary.dailyTotals);
     if (notifyHome) this.notifyHome();
   }
@@ -212,12 +204,12 @@ export class WaterController implements Controller {
   async addIntake(amount: number, cupType = ''): Promise<void> {
     if (!(amount > 0)) return;
     const record = WaterRecord.create(amount, cupType, this.deps.now());
-    await this.deps.sync.enqueueUpsert(WATER_MODULE, record.client_id, record.toJson());
+    await this.deps.sync.enqueueUpsert(recordModules.water, record);
     this.loadRecords();
   }
 
   async deleteIntake(record: WaterRecord): Promise<void> {
-    await this.deps.sync.enqueueDelete(WATER_MODULE, record.client_id, record.date);
+    await this.deps.sync.enqueueDelete(recordModules.water, record);
     this.loadRecords();
   }
 
@@ -229,11 +221,11 @@ export class WaterController implements Controller {
    * tell the user when the backend refused the change for good.
    */
   updateSettings(next: WaterSettings): Promise<ApiResult<unknown> | undefined> {
-    const newlyOn = next.remindEnabled && !this.settings.remindEnabled;
+    const newlyOn = next.remind_enabled && !this.settings.remind_enabled;
     this.settingsChanges++;
     this.applySettings(next);
     const run = this.settingsChain.then(async () => {
-      await this.deps.store.cachePut(WATER_GOAL_CACHE_KEY, next.toJson());
+      await this.deps.store.cachePut(WATER_GOAL_CACHE_KEY, WaterSettings.toJson(next));
       await this.deps.pending.set(WATER_GOAL_PENDING, true);
       if (newlyOn) await this.deps.reminders.requestPermission();
       await this.rescheduleReminders(next);
@@ -245,10 +237,10 @@ export class WaterController implements Controller {
 
   async rescheduleReminders(settings: WaterSettings = this.settings): Promise<void> {
     await this.deps.reminders.scheduleWaterReminders({
-      enabled: settings.remindEnabled,
-      start: settings.remindStart,
-      end: settings.remindEnd,
-      intervalMinutes: settings.remindInterval,
+      enabled: settings.remind_enabled,
+      start: settings.remind_start,
+      end: settings.remind_end,
+      intervalMinutes: settings.remind_interval,
       title: this.deps.translate('common.notify_water_title'),
       body: this.deps.translate('common.notify_water_body'),
     });
@@ -289,11 +281,11 @@ export class WaterController implements Controller {
       // A change the user made while the fetch was on its way is newer than the backend's copy.
       if (remote && changesBefore === this.settingsChanges) {
         this.applySettings(remote);
-        await this.deps.store.cachePut(WATER_GOAL_CACHE_KEY, remote.toJson());
+        await this.deps.store.cachePut(WATER_GOAL_CACHE_KEY, WaterSettings.toJson(remote));
       }
     }
     const now = this.deps.now();
-    await this.deps.sync.pull(WATER_MODULE, WATER_LIST_PATH, formatDateKey(addDays(now, -WATER_PULL_DAYS)), formatDateKey(now));
+    await this.deps.sync.pull(recordModules.water, formatDateKey(addDays(now, -WATER_PULL_DAYS)), formatDateKey(now));
     this.loadRecords();
     return pushed;
   }
@@ -301,7 +293,7 @@ export class WaterController implements Controller {
   private notifyHome(): void {
     const home = this.deps.home();
     if (!home) return;
-    home.setWaterGoal(this.settings.dailyTarget);
+    home.setWaterGoal(this.settings.daily_target);
     home.refreshToday();
   }
 

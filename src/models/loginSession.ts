@@ -1,5 +1,5 @@
-import { isJsonObject } from '@/core/json';
-import { emptyUserProfile, UserProfile } from './userProfile';
+import { strict } from '@/core/json/members';
+import { UserProfile } from './userProfile';
 
 /** The payload of every sign-in reply. */
 export interface LoginSession {
@@ -12,31 +12,17 @@ export interface LoginSession {
 
 export const DEFAULT_TOKEN_LIFETIME_SECONDS = 86400;
 
-function text(json: Record<string, unknown>, key: string): string {
-  const value = json[key];
-  if (value === undefined || value === null) return '';
-  if (typeof value !== 'string') throw new TypeError(`"${key}" is not a text`);
-  return value;
-}
-
 /**
  * Reads a sign-in reply's "data"; an absent payload counts as an empty
  * object. A member of the wrong type throws, which makes the reply malformed.
  * "is_new_user" is not used.
  */
 export function parseLoginSession(data: unknown): LoginSession {
-  if (data !== undefined && data !== null && !isJsonObject(data)) throw new TypeError('sign-in payload is not an object');
-  const json = (data ?? {}) as Record<string, unknown>;
-  const expires = json.expires_in;
-  if (expires !== undefined && expires !== null && (typeof expires !== 'number' || !Number.isFinite(expires))) {
-    throw new TypeError('"expires_in" is not a number');
-  }
-  const user = json.user;
-  if (user !== undefined && user !== null && !isJsonObject(user)) throw new TypeError('"user" is not an object');
+  const json = strict.object().read(data, 'data');
   return {
-    accessToken: text(json, 'access_token'),
-    refreshToken: text(json, 'refresh_token'),
-    expiresIn: typeof expires === 'number' ? Math.trunc(expires) : DEFAULT_TOKEN_LIFETIME_SECONDS,
-    user: user ? UserProfile.fromJson(user) : emptyUserProfile,
+    accessToken: strict.text().read(json.access_token, 'access_token'),
+    refreshToken: strict.text().read(json.refresh_token, 'refresh_token'),
+    expiresIn: strict.int(DEFAULT_TOKEN_LIFETIME_SECONDS).read(json.expires_in, 'expires_in'),
+    user: UserProfile.fromJson(strict.object().read(json.user, 'user')),
   };
 }

@@ -18,7 +18,8 @@ import type { Member } from './members';
 type Members = Record<string, { read(value: unknown, member: string): unknown; write(value: never): unknown }>;
 
 /** The fields a declaration gives. */
-export type FieldsOf<M extends Members> = { readonly [K in keyof M]: M[K] extends Member<infer T> ? T : never };
+// (`& {}` makes editors and errors show the fields themselves rather than this alias.)
+export type FieldsOf<M extends Members> = { readonly [K in keyof M]: M[K] extends Member<infer T> ? T : never } & {};
 
 export interface Model<F extends object> {
   /** The member names in JSON order. */

@@ -33,7 +33,7 @@ export const WaterPage = observer(function WaterPage() {
 
   const add = async (ml: number) => {
     const before = controller.todayTotal;
-    const target = controller.settings.dailyTarget;
+    const target = controller.settings.daily_target;
     await controller.addIntake(ml);
     if (!crossedGoal(before, controller.todayTotal, target)) {
       selectionTick();
@@ -91,19 +91,19 @@ export const WaterPage = observer(function WaterPage() {
           <div className="vm-water-page__hero">
             <WaterWaveRing progress={controller.progress} valueText={String(controller.todayTotal)} labelText={label} size={200} />
             <div className="vm-water-page__caption vm-body-medium" data-testid="water-goal-caption">
-              {`${t('water.goal')} · ${settings.dailyTarget} ${unit}`}
+              {`${t('water.goal')} · ${settings.daily_target} ${unit}`}
             </div>
           </div>
 
           <section className="vm-water-page__section">
             <SectionHeader title={t('water.quick_add')} />
-            <WaterQuickAddGrid cupSizes={settings.cupSizes} onAdd={(ml) => void add(ml)} onCustom={() => void addCustomAmount()} />
+            <WaterQuickAddGrid cupSizes={settings.cup_sizes} onAdd={(ml) => void add(ml)} onCustom={() => void addCustomAmount()} />
           </section>
 
           <section className="vm-water-page__section">
             <AppCard padding={20} testId="water-trend-card">
               <div className="vm-water-page__card-title vm-title-medium">{t('water.trend')}</div>
-              <TrendChart points={points} color="var(--vm-feature-water)" showBars={false} goal={settings.dailyTarget} height={180} maxLabels={7} testId="water-trend-chart" />
+              <TrendChart points={points} color="var(--vm-feature-water)" showBars={false} goal={settings.daily_target} height={180} maxLabels={7} testId="water-trend-chart" />
               <div className="vm-water-page__stats">
                 <WaterStatTile label={t('water.stat_avg')} value={`${controller.weekAverage} ${unit}`} testId="water-stat-avg" />
                 <WaterStatTile label={t('water.stat_goal_days')} value={`${controller.weekGoalDays} / 7`} testId="water-stat-goal-days" />

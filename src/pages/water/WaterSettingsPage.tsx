@@ -11,7 +11,7 @@ import { isGoalRefused, waterController } from '@/controllers/WaterController';
 import { apiErrorText } from '@/core/api/apiErrorText';
 import { translate, translateOr } from '@/core/i18n';
 import { useT } from '@/core/i18n/react';
-import { autoWaterGoal, type WaterSettingsChanges } from '@/models/water';
+import { autoWaterGoal, WaterSettings, type WaterSettingsChanges } from '@/models/water';
 import { useIsShown } from '@/components/useIsShown';
 import { intervalLabel, pickerTime, waterIntervalChoices } from './waterPageLogic';
 import { pickChoice, pickTimeOfDay } from './waterSheets';
@@ -47,37 +47,37 @@ export const WaterSettingsPage = observer(function WaterSettingsPage() {
 
   /** Every change starts from the settings as they are when it is made, so quick changes do not undo each other. */
   const change = async (changes: WaterSettingsChanges) => {
-    const pushed = await controller.updateSettings(controller.settings.copyWith(changes));
+    const pushed = await controller.updateSettings(WaterSettings.copyWith(controller.settings, changes));
     // The backend turned the change down for good: it stays on this phone only, and the user should know.
     if (isGoalRefused(pushed) && stillShown()) void showSnackMessage(apiErrorText(pushed));
   };
 
   const editGoal = async () => {
-    const ml = await promptNumber(controller.settings.dailyTarget, unit, t('water.goal'));
-    if (ml !== undefined && ml > 0) await change({ dailyTarget: ml, autoCalc: false });
+    const ml = await promptNumber(controller.settings.daily_target, unit, t('water.goal'));
+    if (ml !== undefined && ml > 0) await change({ daily_target: ml, auto_calc: false });
   };
 
   const applyAutoGoal = async () => {
     if (!hasWeight) return;
-    await change({ dailyTarget: autoWaterGoal(weight), autoCalc: true });
+    await change({ daily_target: autoWaterGoal(weight), auto_calc: true });
   };
 
   const pickTime = async (which: 'start' | 'end') => {
-    const stored = which === 'start' ? controller.settings.remindStart : controller.settings.remindEnd;
+    const stored = which === 'start' ? controller.settings.remind_start : controller.settings.remind_end;
     const { hour, minute } = pickerTime(stored);
     const title = t(which === 'start' ? 'water.reminder_from' : 'water.reminder_to');
     const picked = await pickTimeOfDay(title, hour, minute);
     if (picked === undefined) return;
-    await change(which === 'start' ? { remindStart: picked } : { remindEnd: picked });
+    await change(which === 'start' ? { remind_start: picked } : { remind_end: picked });
   };
 
   const pickInterval = async () => {
     const choices = waterIntervalChoices.map((value) => ({ value, label: intervalLabel(value, translate, translateOr) }));
-    const picked = await pickChoice(t('water.reminder_interval'), choices, controller.settings.remindInterval);
-    if (picked !== undefined) await change({ remindInterval: picked });
+    const picked = await pickChoice(t('water.reminder_interval'), choices, controller.settings.remind_interval);
+    if (picked !== undefined) await change({ remind_interval: picked });
   };
 
-  const on = s.remindEnabled;
+  const on = s.remind_enabled;
   const autoSubtitle = hasWeight
     ? t('water.goal_auto_desc', { amount: autoWaterGoal(weight), weight: Math.round(weight) })
     : t('profile.weight');
@@ -91,7 +91,7 @@ export const WaterSettingsPage = observer(function WaterSettingsPage() {
             caption={t('water.goal')}
             testId="water-settings-goal-group"
             tiles={[
-              <SettingsTile key="goal" title={t('water.goal')} value={`${s.dailyTarget} ${unit}`} onTap={() => void editGoal()} testId="water-settings-goal" />,
+              <SettingsTile key="goal" title={t('water.goal')} value={`${s.daily_target} ${unit}`} onTap={() => void editGoal()} testId="water-settings-goal" />,
               <SettingsTile
                 key="auto"
                 title={t('water.goal_auto')}
@@ -99,10 +99,10 @@ export const WaterSettingsPage = observer(function WaterSettingsPage() {
                 testId="water-settings-auto"
                 trailing={
                   <Switch
-                    checked={s.autoCalc && hasWeight}
+                    checked={s.auto_calc && hasWeight}
                     disabled={!hasWeight}
                     label={t('water.goal_auto')}
-                    onChange={(checked) => void (checked ? applyAutoGoal() : change({ autoCalc: false }))}
+                    onChange={(checked) => void (checked ? applyAutoGoal() : change({ auto_calc: false }))}
                     testId="water-settings-auto-switch"
                   />
                 }
@@ -118,19 +118,19 @@ export const WaterSettingsPage = observer(function WaterSettingsPage() {
                 title={t('water.reminder_enable')}
                 testId="water-settings-remind"
                 trailing={
-                  <Switch checked={on} label={t('water.reminder_enable')} onChange={(checked) => void change({ remindEnabled: checked })} testId="water-settings-remind-switch" />
+                  <Switch checked={on} label={t('water.reminder_enable')} onChange={(checked) => void change({ remind_enabled: checked })} testId="water-settings-remind-switch" />
                 }
               />,
               <ReminderRow key="from" on={on}>
-                <SettingsTile title={t('water.reminder_from')} value={s.remindStart} onTap={on ? () => void pickTime('start') : undefined} testId="water-settings-from" />
+                <SettingsTile title={t('water.reminder_from')} value={s.remind_start} onTap={on ? () => void pickTime('start') : undefined} testId="water-settings-from" />
               </ReminderRow>,
               <ReminderRow key="to" on={on}>
-                <SettingsTile title={t('water.reminder_to')} value={s.remindEnd} onTap={on ? () => void pickTime('end') : undefined} testId="water-settings-to" />
+                <SettingsTile title={t('water.reminder_to')} value={s.remind_end} onTap={on ? () => void pickTime('end') : undefined} testId="water-settings-to" />
               </ReminderRow>,
               <ReminderRow key="interval" on={on}>
                 <SettingsTile
                   title={t('water.reminder_interval')}
-                  value={intervalLabel(s.remindInterval, t, t.or)}
+                  value={intervalLabel(s.remind_interval, t, t.or)}
                   onTap={on ? () => void pickInterval() : undefined}
                   testId="water-settings-interval"
                 />
@@ -142,10 +142,10 @@ export const WaterSettingsPage = observer(function WaterSettingsPage() {
                   testId="water-settings-smart"
                   trailing={
                     <Switch
-                      checked={s.smartRemind}
+                      checked={s.smart_remind}
                       disabled={!on}
                       label={t('water.reminder_smart')}
-                      onChange={(checked) => void change({ smartRemind: checked })}
+                      onChange={(checked) => void change({ smart_remind: checked })}
                       testId="water-settings-smart-switch"
                     />
                   }
