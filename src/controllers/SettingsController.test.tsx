@@ -4,14 +4,11 @@ import { parseSavedLocale, remoteTranslations } from '@/core/i18n';
 import { initLocalization, setAssetLoaderForTesting, setLocale, startLocalization } from '@/core/i18n/facility';
 import { readRememberedLocale } from '@/core/i18n/rememberedLocale';
 import { shippedFilesLoader } from '@/core/i18n/testing/fileLoader';
-import { setPlatform } from '@/core/platform';
 import { FakeDevice } from '@/core/platform/device';
 import { MemoryPreferences } from '@/core/platform/preferences';
-import { MemorySecureStorage } from '@/core/platform/secureStorage';
-import { FakeSystemUi } from '@/core/platform/systemUi';
 import { kv } from '@/core/store/KeyValueStore';
 import { Keys } from '@/core/store/keys';
-import { clearControllersForTesting } from './registry';
+import { openKeyValueStore } from '@/test/kit';
 import { SettingsController, settingsController } from './SettingsController';
 
 let prefs: MemoryPreferences;
@@ -31,25 +28,19 @@ class CountingPreferences extends MemoryPreferences {
 }
 
 async function storeWith(values: Record<string, string>): Promise<CountingPreferences> {
-  const p = new CountingPreferences();
-  for (const [k, v] of Object.entries(values)) p.values.set(k, v);
-  kv.resetForTesting();
-  setPlatform({ preferences: p, secureStorage: new MemorySecureStorage(false) });
-  await kv.init();
-  prefs = p;
-  return p;
+  ({ preferences: prefs } = await openKeyValueStore(values, { preferences: new CountingPreferences(), device }));
+  return prefs as CountingPreferences;
 }
 
 beforeAll(async () => {
   device = new FakeDevice();
-  setPlatform({ device, systemUi: new FakeSystemUi() });
+  await openKeyValueStore({}, { device });
   setAssetLoaderForTesting(shippedFilesLoader());
   await initLocalization();
   await startLocalization(parseSavedLocale('en')!);
 });
 
 beforeEach(async () => {
-  clearControllersForTesting();
   localStorage.clear();
   remoteTranslations.resetForTesting();
   device.languageTag = 'en-US';

@@ -4,5 +4,7 @@
  * Only tests import it (lint keeps it out of the app).
  */
 export { installMemoryPlatform, type MemoryPlatform } from './platform';
-export { looseRecords, openKeyValueStore, openStores, recordModuleList, recordModules, resetServices, signInForTest } from './stores';
+export {
+  looseRecords, openKeyValueStore, openStores, recordModuleList, recordModules, resetDeviceIdentity, resetServices, signInForTest,
+} from './stores';
 export { FakeSyncApi, type SyncCall } from './fakeSyncApi';

@@ -22,6 +22,11 @@ export function resetServices(): void {
   kv.resetForTesting();
   clearControllersForTesting();
   SyncService.resetSharedForTesting();
+  resetDeviceIdentity();
+}
+
+/** The device identity as before `load`. */
+export function resetDeviceIdentity(): void {
   Object.assign(deviceIdentity, { deviceId: '', model: '', appVersion: '', buildNumber: '' });
 }
 

@@ -1,35 +1,26 @@
 import { act, render, screen } from '@testing-library/react';
 import { observer } from 'mobx-react-lite';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { clearControllersForTesting } from '@/controllers/registry';
 import { settingsController } from '@/controllers/SettingsController';
 import { parseSavedLocale, remoteTranslations } from '@/core/i18n';
 import { initLocalization, setAssetLoaderForTesting, setLocale, startLocalization } from '@/core/i18n/facility';
 import { useT } from '@/core/i18n/react';
 import { shippedFilesLoader } from '@/core/i18n/testing/fileLoader';
-import { setPlatform } from '@/core/platform';
-import { FakeDevice } from '@/core/platform/device';
-import { MemoryPreferences } from '@/core/platform/preferences';
-import { MemorySecureStorage } from '@/core/platform/secureStorage';
-import { FakeSystemUi } from '@/core/platform/systemUi';
-import { kv } from '@/core/store/KeyValueStore';
 import { AppThemeId } from '@/models/theme';
+import { openKeyValueStore } from '@/test/kit';
 import { ThemeBinder } from './ThemeBinder';
 
 beforeAll(async () => {
-  setPlatform({ device: new FakeDevice(), systemUi: new FakeSystemUi() });
+  await openKeyValueStore();
   setAssetLoaderForTesting(shippedFilesLoader());
   await initLocalization();
   await startLocalization(parseSavedLocale('en')!);
 });
 
 beforeEach(async () => {
-  clearControllersForTesting();
   localStorage.clear();
   remoteTranslations.resetForTesting();
-  kv.resetForTesting();
-  setPlatform({ preferences: new MemoryPreferences(), secureStorage: new MemorySecureStorage(false) });
-  await kv.init();
+  await openKeyValueStore();
   await setLocale(parseSavedLocale('en')!);
   localStorage.clear();
 });

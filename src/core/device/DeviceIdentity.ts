@@ -78,13 +78,6 @@ export class DeviceIdentity {
       timezone: currentTimeZoneName(),
     };
   }
-
-  resetForTesting(): void {
-    this.deviceId = '';
-    this.model = '';
-    this.appVersion = '';
-    this.buildNumber = '';
-  }
 }
 
 export const deviceIdentity = DeviceIdentity.shared;
