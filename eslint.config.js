@@ -68,6 +68,8 @@ export default tseslint.config(
     { regex: '^@/pages(/|$)', message: 'A page folder imports nothing from another page folder; shared UI goes to src/components.' },
     ban('pages', ['app'], ['app/navigation', 'app/theme', 'app/feature']),
   ]),
+  // The app is the outermost layer: it may import every other.
+  ...layer('app', []),
   { files: ['src/test/**/*.{ts,tsx}'], rules: { 'no-restricted-imports': ['error', { patterns: [parentPaths] }] } },
   {
     files: ['devserver/**/*.{js,mjs,ts}', 'e2e/**/*.{ts,mjs}', 'bench/**/*.{ts,mjs}', 'scripts/**/*.mjs', '*.config.{js,ts}'],
