@@ -14,7 +14,8 @@ import { useT } from '@/core/i18n/react';
 import { autoWaterGoal, WaterSettings, type WaterSettingsChanges } from '@/models/water';
 import { useIsShown } from '@/components/useIsShown';
 import { intervalLabel, pickerTime, waterIntervalChoices } from './waterPageLogic';
-import { pickChoice, pickTimeOfDay } from './waterSheets';
+import { pickChoice } from '@/components/choiceSheet';
+import { pickTimeOfDay } from '@/components/timeSheet';
 import './WaterSettingsPage.css';
 
 function Switch({ checked, disabled = false, label, onChange, testId }: { checked: boolean; disabled?: boolean; label: string; onChange: (on: boolean) => void; testId: string }) {
@@ -66,14 +67,14 @@ export const WaterSettingsPage = observer(function WaterSettingsPage() {
     const stored = which === 'start' ? controller.settings.remind_start : controller.settings.remind_end;
     const { hour, minute } = pickerTime(stored);
     const title = t(which === 'start' ? 'water.reminder_from' : 'water.reminder_to');
-    const picked = await pickTimeOfDay(title, hour, minute);
+    const picked = await pickTimeOfDay(title, hour, minute, { testId: 'water-time' });
     if (picked === undefined) return;
     await change(which === 'start' ? { remind_start: picked } : { remind_end: picked });
   };
 
   const pickInterval = async () => {
     const choices = waterIntervalChoices.map((value) => ({ value, label: intervalLabel(value, translate, translateOr) }));
-    const picked = await pickChoice(t('water.reminder_interval'), choices, controller.settings.remind_interval);
+    const picked = await pickChoice(t('water.reminder_interval'), choices, controller.settings.remind_interval, { testId: 'water-interval' });
     if (picked !== undefined) await change({ remind_interval: picked });
   };
 
