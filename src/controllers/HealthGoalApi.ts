@@ -2,7 +2,7 @@ import { WaterSettings } from '@/models/water';
 import type { JsonMap } from '@/core/json';
 import { strict } from '@/core/json/members';
 import { ApiClient, type JsonBody, type QueryMap, type RequestPath } from '@/core/api/ApiClient';
-import type { ApiResult, PayloadParser } from '@/core/api/ApiResult';
+import { ApiResult, type PayloadParser } from '@/core/api/ApiResult';
 import { apiPath } from '@/core/api/paths';
 
 /** What the goal calls need of the backend client; `ApiClient` satisfies it. */
@@ -23,6 +23,11 @@ export const GoalPaths = {
  */
 export function parseGoalPayload(data: unknown): JsonMap {
   return strict.object().read(data, 'data');
+}
+
+/** A push the backend refused for good: the change will not reach it, and the user should know. */
+export function isGoalRefused(result: ApiResult<unknown> | undefined): result is ApiResult<unknown> {
+  return result !== undefined && result.code !== 0 && !ApiResult.isRetryable(result);
 }
 
 /** The daily goals and reminder settings kept on the backend. */

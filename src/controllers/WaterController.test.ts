@@ -7,7 +7,8 @@ import { isPendingFlag, setPendingFlag } from '@/core/sync/PendingSyncStore';
 import { SyncService } from '@/core/sync/SyncService';
 import { WaterRecord, WaterSettings } from '@/models/water';
 import { FakeSyncApi, openStores } from '@/test/kit';
-import { isGoalRefused, WaterController, waterController, type WaterControllerDeps, type WaterReminderRequest } from './WaterController';
+import { isGoalRefused } from './HealthGoalApi';
+import { WaterController, waterController, type WaterControllerDeps, type WaterReminderRequest } from './WaterController';
 
 /** The goal backend: replies as the test says and records the calls in `log`. */
 function goalApi(log: string[]) {
@@ -63,6 +64,7 @@ function newController(overrides: Partial<WaterControllerDeps> = {}) {
       scheduleWaterReminders: async (r) => {
         log.push('schedule');
         scheduled.push(r);
+        return 0;
       },
     },
     bodyWeight: () => weight,

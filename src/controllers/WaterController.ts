@@ -3,13 +3,12 @@ import { ApiResult } from '@/core/api/ApiResult';
 import { isSignedIn, type SessionChange } from '@/core/auth/session';
 import { addDays, formatDateKey } from '@/core/dates';
 import { translate } from '@/core/i18n';
-import { isJsonObject } from '@/core/json';
-import { reminderScheduler, type WaterReminderOptions } from '@/core/reminders/ReminderScheduler';
+import { reminderScheduler, type ReminderScheduler, type WaterReminderOptions } from '@/core/reminders/ReminderScheduler';
 import { localStore, type LocalStore } from '@/core/store/LocalStore';
 import { isPendingFlag, setPendingFlag } from '@/core/sync/PendingSyncStore';
 import { SyncService } from '@/core/sync/SyncService';
 import { recordModules } from '@/models/recordModules';
-import { WaterRecord, WaterSettings, autoWaterGoal } from '@/models/water';
+import { storedWaterSettings, WaterRecord, WaterSettings } from '@/models/water';
 import {
   summarizeWater, waterGoalReached, waterProgress, waterRemaining, waterWeekAverage, waterWeekGoalDays, waterWeekSeries,
   type DayAmount,
@@ -32,14 +31,8 @@ export type WaterReminderRequest = WaterReminderOptions;
 export interface WaterControllerDeps {
   store: Pick<LocalStore, 'records' | 'cacheGet' | 'cachePut'>;
   sync: Pick<SyncService, 'enqueueUpsert' | 'enqueueDelete' | 'pull'>;
-  goals: {
-    fetchWaterGoal(): Promise<WaterSettings | undefined>;
-    saveWaterGoal(settings: WaterSettings): Promise<ApiResult<unknown>>;
-  };
-  reminders: {
-    requestPermission(): Promise<boolean>;
-    scheduleWaterReminders(request: WaterReminderRequest): Promise<unknown>;
-  };
+  goals: Pick<HealthGoalApi, 'fetchWaterGoal' | 'saveWaterGoal'>;
+  reminders: Pick<ReminderScheduler, 'requestPermission' | 'scheduleWaterReminders'>;
   /** The settings' pending marker ("water_goal"). */
   pending: {
     isSet(name: string): boolean;
@@ -62,14 +55,8 @@ function defaultDeps(): WaterControllerDeps {
       enqueueDelete: (module, record) => SyncService.shared.enqueueDelete(module, record),
       pull: (module, start, end) => SyncService.shared.pull(module, start, end),
     },
-    goals: {
-      fetchWaterGoal: () => HealthGoalApi.shared.fetchWaterGoal(),
-      saveWaterGoal: (settings) => HealthGoalApi.shared.saveWaterGoal(settings),
-    },
-    reminders: {
-      requestPermission: () => reminderScheduler.requestPermission(),
-      scheduleWaterReminders: (request) => reminderScheduler.scheduleWaterReminders(request),
-    },
+    goals: HealthGoalApi.shared,
+    reminders: reminderScheduler,
     pending: { isSet: isPendingFlag, set: setPendingFlag },
     isSignedIn,
     bodyWeight: () => authController.find()?.currentUser?.weight ?? 0,
@@ -77,11 +64,6 @@ function defaultDeps(): WaterControllerDeps {
     translate: (key) => translate(key),
     now: () => new Date(),
   };
-}
-
-/** A push the backend refused for good: the change will not reach it, and the user should know. */
-export function isGoalRefused(result: ApiResult<unknown> | undefined): result is ApiResult<unknown> {
-  return result !== undefined && result.code !== 0 && !ApiResult.isRetryable(result);
 }
 
 /**
@@ -141,7 +123,7 @@ export class WaterController implements Controller {
   onSessionChange(change: SessionChange): void {
     // A fetch that was on its way belongs to the session that asked for it.
     this.settingsChanges++;
-    this.applySettings(this.storedSettings());
+    this.loadCachedGoal();
     this.loadRecords();
     if (change === 'signIn') void this.syncFromServer();
   }
@@ -181,16 +163,7 @@ export class WaterController implements Controller {
    * nor sent until the user changes a setting.
    */
   loadCachedGoal(): void {
-    this.applySettings(this.storedSettings());
-  }
-
-  /** The cached settings, else the automatic goal of the user's weight, else the defaults. */
-  private storedSettings(): WaterSettings {
-    const cached = this.deps.store.cacheGet(WATER_GOAL_CACHE_KEY);
-    if (isJsonObject(cached)) return WaterSettings.fromJson(cached);
-    const weight = this.deps.bodyWeight();
-    if (weight > 0) return WaterSettings.copyWith(WaterSettings.defaults, { daily_target: autoWaterGoal(weight), auto_calc: true });
-    return WaterSettings.defaults;
+    this.applySettings(storedWaterSettings(this.deps.store.cacheGet(WATER_GOAL_CACHE_KEY), this.deps.bodyWeight()));
   }
 
   /** Re-reads the whole water box; the last reload to finish shows the current box. */

@@ -8,7 +8,7 @@
 
 import { formatDateKey } from '@/core/dates';
 import { newId } from '@/core/ids';
-import { decodeJsonList } from '@/core/json';
+import { decodeJsonList, isJsonObject } from '@/core/json';
 import { lenient, member } from '@/core/json/members';
 import { defineModel, type ModelOf } from '@/core/json/model';
 
@@ -84,6 +84,17 @@ export const WaterSettings = {
   ...waterSettingsModel,
   copyWith: (settings: WaterSettings, changes: WaterSettingsChanges): WaterSettings => waterSettingsModel.copy(settings, changes),
 };
+
+/**
+ * The settings the phone holds: the cached map, or with nothing cached the
+ * automatic goal of the body weight (kilograms, 0 when unknown), or the
+ * defaults.
+ */
+export function storedWaterSettings(cached: unknown, weightKg: number): WaterSettings {
+  if (isJsonObject(cached)) return WaterSettings.fromJson(cached);
+  if (weightKg > 0) return WaterSettings.copyWith(WaterSettings.defaults, { daily_target: autoWaterGoal(weightKg), auto_calc: true });
+  return WaterSettings.defaults;
+}
 
 export const AUTO_GOAL_MIN_ML = 1000;
 export const AUTO_GOAL_MAX_ML = 4000;
