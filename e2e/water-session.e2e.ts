@@ -65,6 +65,7 @@ describe('the open water page across session changes', () => {
     await page.getByTestId('water-history-empty').waitFor(AT_ONCE);
     expect(await page.getByTestId('water-goal-caption').textContent()).toBe('Daily goal · 2000 ml');
     expect(await withApp(page, (app) => app.localStore.readRecords('water').length)).toBe(0);
+    expect(await withApp(page, (app) => app.water.controller?.todayTotal)).toBe(0);
     expect(await page.evaluate(() => location.pathname)).toBe('/water');
     await context.close();
   });

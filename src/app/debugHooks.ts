@@ -70,7 +70,7 @@ function foundationHooks() {
 
 type UnionToIntersection<U> = (U extends unknown ? (u: U) => void : never) extends (i: infer I) => void ? I : never;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any feature's routes
-type HooksOf<F> = F extends Feature<infer N, any, infer H> ? ([H] extends [never] ? unknown : { [K in N]: H }) : unknown;
+type HooksOf<F> = F extends Feature<infer N, any, infer H> ? ([H] extends [never] ? Record<never, never> : { [K in N]: H }) : never;
 
 /** Each feature's own hooks, under the feature's name (`water.controller`). */
 export type FeatureHooks = UnionToIntersection<HooksOf<(typeof features)[number]>>;

@@ -43,7 +43,7 @@ export type ModelOf<T> = T extends Model<infer F> ? F : never;
 export function defineModel<M extends Members>(declaration: M): Model<FieldsOf<M>> {
   type F = FieldsOf<M>;
   const names = Object.keys(declaration) as (keyof F & string)[];
-  const specs = names.map((name) => [name, declaration[name] as unknown as Member<unknown>] as const);
+  const members = names.map((name) => [name, declaration[name] as unknown as Member<unknown>] as const);
   // Values share a prototype of their own, which `is` looks for; it adds no members.
   const proto: object = Object.freeze({});
 
@@ -55,7 +55,7 @@ export function defineModel<M extends Members>(declaration: M): Model<FieldsOf<M
   const fromJson = (json: JsonMap | null | undefined): F => {
     const j = json ?? {};
     const value = Object.create(proto) as Record<string, unknown>;
-    for (const [name, spec] of specs) value[name] = spec.read(j[name], name);
+    for (const [name, m] of members) value[name] = m.read(j[name], name);
     return value as F;
   };
 
@@ -65,7 +65,7 @@ export function defineModel<M extends Members>(declaration: M): Model<FieldsOf<M
     fromJson,
     toJson(value) {
       const json: JsonMap = {};
-      for (const [name, spec] of specs) json[name] = spec.write((value as Record<string, unknown>)[name]);
+      for (const [name, m] of members) json[name] = m.write((value as Record<string, unknown>)[name]);
       return json;
     },
     make,

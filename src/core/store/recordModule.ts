@@ -31,7 +31,7 @@ export const jsonRecord: RecordModel<JsonRecord> = {
 /** Members of `R` that hold text (the date member is one of them); any name for a map without declared members. */
 type TextMember<R> = string extends keyof R ? string : { [K in keyof R]-?: R[K] extends string ? K : never }[keyof R] & string;
 
-export interface RecordModuleSpec<R extends SyncedRecord> {
+export interface RecordModuleDeclaration<R extends SyncedRecord> {
   record: RecordModel<R>;
   /** The member holding the record's date key. */
   date: TextMember<R>;
@@ -67,15 +67,15 @@ export function recordsBoxName(module: string): string {
   return RECORDS_BOX_PREFIX + module;
 }
 
-export function defineRecordModule<R extends SyncedRecord>(name: string, spec: RecordModuleSpec<R>): RecordModule<R> {
-  const { record, date } = spec;
+export function defineRecordModule<R extends SyncedRecord>(name: string, declaration: RecordModuleDeclaration<R>): RecordModule<R> {
+  const { record, date } = declaration;
   const idOf = (r: R) => (typeof r.client_id === 'string' ? r.client_id : '');
   return {
     name,
     box: recordsBoxName(name),
-    upload: spec.upload,
-    deletePrefix: spec.deletePrefix,
-    download: spec.download,
+    upload: declaration.upload,
+    deletePrefix: declaration.deletePrefix,
+    download: declaration.download,
     dateMember: date,
     read(json) {
       try {
@@ -95,10 +95,10 @@ export function defineRecordModule<R extends SyncedRecord>(name: string, spec: R
 }
 
 /** Declares every record module at once; each key is the module's name. */
-export function defineRecordModules<T extends Record<string, SyncedRecord>>(specs: { [K in keyof T]: RecordModuleSpec<T[K]> }): {
+export function defineRecordModules<T extends Record<string, SyncedRecord>>(declarations: { [K in keyof T]: RecordModuleDeclaration<T[K]> }): {
   readonly [K in keyof T]: RecordModule<T[K]>;
 } {
   const out: Partial<Record<keyof T, RecordModule<SyncedRecord>>> = {};
-  for (const name of Object.keys(specs) as (keyof T & string)[]) out[name] = defineRecordModule(name, specs[name]) as RecordModule<SyncedRecord>;
+  for (const name of Object.keys(declarations) as (keyof T & string)[]) out[name] = defineRecordModule(name, declarations[name]) as RecordModule<SyncedRecord>;
   return out as { readonly [K in keyof T]: RecordModule<T[K]> };
 }

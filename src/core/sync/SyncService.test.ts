@@ -198,6 +198,12 @@ describe('pull', () => {
     expect(kv.getInt(Keys.syncLastAt)).toBeGreaterThan(0);
   });
 
+  it('downloads from the module\'s own path, and answers false without a request for a module that is never downloaded', async () => {
+    expect(await sync.pull(looseRecords('walk'))).toBe(true);
+    expect(await sync.pull(looseRecords('meditation'))).toBe(false);
+    expect(api.calls.map((c) => `${c.method} ${c.path}`)).toEqual(['GET /health/walk']);
+  });
+
   it('uploads queued changes before it downloads', async () => {
     await sync.enqueueUpsert(loose.water, { client_id: 'a' });
     api.reply = (c) => (c.method === 'GET' ? { code: 0, message: '', data: { list: [] } } : { code: 0, message: '' });
