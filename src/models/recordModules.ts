@@ -9,6 +9,7 @@
  */
 
 import { defineRecordModules, jsonRecord, type RecordModule, type SyncedRecord } from '@/core/store/recordModule';
+import { BreatheRecord } from './breathe';
 import { WaterRecord } from './water';
 
 export const recordModules = defineRecordModules({
@@ -28,7 +29,7 @@ export const recordModules = defineRecordModules({
   },
 
   breathe: {
-    record: jsonRecord,
+    record: BreatheRecord,
     date: 'date',
     upload: '/health/breathe/sync',
     download: '/health/breathe',
