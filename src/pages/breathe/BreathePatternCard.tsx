@@ -1,6 +1,6 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { trashOutline } from 'ionicons/icons';
-import { AppCard } from '../../components/AppCard';
+import { AppCard } from '@/components/AppCard';
 import './BreathePatternCard.css';
 
 export interface BreathePatternCardProps {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { BreatheTiming } from '../../models/breathePatternRules';
+import type { BreatheTiming } from '@/models/breathePatternRules';
 import {
   completionLine, phaseAnimationMs, phaseLabelKey, phaseScale, progressLine, sessionToSaveOnExit, startBreatheSession, stepBreatheSession,
   type BreatheSessionEffect, type BreatheSessionState,

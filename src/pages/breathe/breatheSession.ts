@@ -6,7 +6,7 @@
  * No timer, clock or view lives here.
  */
 
-import type { BreatheTiming } from '../../models/breathePatternRules';
+import type { BreatheTiming } from '@/models/breathePatternRules';
 
 export type BreathePhase = 'ready' | 'inhale' | 'hold' | 'exhale' | 'rest' | 'done';
 
