@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonIcon, IonPage, useIonViewWillEnter } from '@ionic/react';
 import { timeOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useId, useState } from 'react';
@@ -29,6 +29,13 @@ export const BreatheCustomPage = observer(function BreatheCustomPage() {
   const [saving, setSaving] = useState(false);
   const trimmed = customName(name);
 
+  // The page stays in the stack's memory between visits; every visit starts a new pattern.
+  useIonViewWillEnter(() => {
+    setName('');
+    setTiming(CUSTOM_START);
+    setSaving(false);
+  });
+
   const save = async () => {
     if (trimmed === '' || saving) return;
     setSaving(true);
@@ -57,6 +64,7 @@ export const BreatheCustomPage = observer(function BreatheCustomPage() {
             <input
               id={nameId}
               type="text"
+              dir="auto"
               enterKeyHint="done"
               autoComplete="off"
               maxLength={CUSTOM_NAME_MAX}

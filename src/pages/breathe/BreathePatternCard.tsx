@@ -31,7 +31,9 @@ export function BreathePatternCard({ name, rhythm, icon, onOpen, estimate, onDel
             <IonIcon icon={icon} />
           </span>
           <span className="vm-breathe-card__texts">
-            <span className="vm-breathe-card__name vm-title-medium">{name}</span>
+            <span className="vm-breathe-card__name vm-title-medium" dir="auto">
+              {name}
+            </span>
             <span className="vm-breathe-card__rhythm vm-body-small">{rhythm}</span>
           </span>
           {estimate !== undefined && onDelete === undefined && <span className="vm-breathe-card__estimate vm-label-medium">{estimate}</span>}

@@ -34,6 +34,7 @@ export function BreatheSliderRow({ label, valueText, value, min, max, onChange, 
         max={max}
         step={1}
         snaps
+        ticks={false}
         value={value}
         aria-label={label}
         onIonInput={(e) => {
