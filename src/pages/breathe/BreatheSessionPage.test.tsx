@@ -13,7 +13,7 @@ let platform: MemoryPlatform;
 /** A breathing controller whose session records land in `stored`. */
 function controllerWithMemory(): BreatheController {
   return new BreatheController({
-    store: { records: () => stored, cacheGet: () => undefined, cachePut: async () => {} },
+    store: { records: (<R,>() => stored as unknown as R[]), cacheGet: () => undefined, cachePut: async () => {} },
     sync: {
       enqueueUpsert: async (_module, record) => void stored.push(record as BreatheRecord),
       pull: async () => false,
