@@ -103,3 +103,9 @@ export function announceSessionChange(change: SessionChange): void {
     }
   }
 }
+
+/** Forgets the work a test left running (a flush held forever), so the next test's switch does not wait for it. */
+export function resetSessionWorkForTesting(): void {
+  running.clear();
+  changing = 0;
+}
