@@ -57,6 +57,8 @@ export class SyncService {
   }
 
   private flushFuture: Promise<void> | undefined;
+  /** Counts the flushes started, so a flush only clears `flushFuture` while it is its own. */
+  private flushRuns = 0;
   private connectivitySubscription: Unsubscribe | undefined;
   private lifecycleListener: Unsubscribe | undefined;
   /** Counts queue writes, so a flush can tell whether the queue changed after it read it. */
@@ -140,9 +142,7 @@ export class SyncService {
   flush(): Promise<void> {
     if (!isSignedIn() || isSessionChanging()) return Promise.resolve();
     if (this.flushFuture) return this.flushFuture;
-    const run = this.runFlushes(sessionEpoch()).finally(() => {
-      if (this.flushFuture === run) this.flushFuture = undefined;
-    });
+    const run = this.runFlushes(sessionEpoch(), ++this.flushRuns);
     this.flushFuture = run;
     trackSessionWork(run);
     return run;
@@ -227,7 +227,7 @@ export class SyncService {
    * stops early when its session has ended, and no pass begins once a switch
    * is under way.
    */
-  private async runFlushes(epoch: SessionEpoch): Promise<void> {
+  private async runFlushes(epoch: SessionEpoch, run: number): Promise<void> {
     try {
       for (;;) {
         const writesBefore = this.queueWrites;
@@ -236,6 +236,9 @@ export class SyncService {
       }
     } catch (error) {
       logError('sync flush stopped by an error', TAG, error, error instanceof Error ? error.stack : undefined);
+    } finally {
+      // Cleared in the same step that decided to end, so a change stored just after starts a new flush.
+      if (this.flushRuns === run) this.flushFuture = undefined;
     }
   }
 
