@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiResult, parseEnvelope } from '@/core/api/ApiResult';
-import { announceSessionChange } from '@/core/auth/session';
+import { announceSessionChange, changeSession } from '@/core/auth/session';
 import { kv } from '@/core/store/KeyValueStore';
 import { localStore } from '@/core/store/LocalStore';
 import { isPendingFlag, setPendingFlag } from '@/core/sync/PendingSyncStore';
@@ -224,6 +224,26 @@ describe('changing the settings', () => {
     await c.updateSettings(WaterSettings.copyWith(c.settings, { smart_remind: false }));
     expect(log).toEqual(['cache', 'schedule', 'push']);
     expect(goals.saved[0].smart_remind).toBe(false);
+  });
+
+  it("is not pushed with another account's token when the session changed before its push", async () => {
+    await signIn();
+    await localStore.cachePut('water_goal', { remind_enabled: false });
+    let allow!: () => void;
+    const c = newController({
+      reminders: {
+        requestPermission: () => new Promise<boolean>((resolve) => (allow = () => resolve(true))),
+        scheduleWaterReminders: async () => 0,
+      },
+    });
+    c.loadCachedGoal();
+    const change = c.updateSettings(WaterSettings.copyWith(c.settings, { remind_enabled: true, daily_target: 3100 }));
+    await vi.waitFor(() => expect(allow).toBeTypeOf('function'));
+    // Another account signs in while the permission dialog is open.
+    await changeSession(() => kv.setString('auth.access_token', 'at_2'));
+    allow();
+    expect(await change).toBeUndefined();
+    expect(goals.saved).toEqual([]);
   });
 
   it('publishes every change at once, and the stored steps keep their order', async () => {
