@@ -6,6 +6,7 @@
 import * as auth from './auth.mjs';
 import * as session from './session.mjs';
 import * as sync from './sync.mjs';
+import * as walk from './walk.mjs';
 import * as water from './water.mjs';
 
-export const routeModules = [session, auth, sync, water];
+export const routeModules = [session, auth, sync, water, walk];
