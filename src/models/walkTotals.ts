@@ -4,7 +4,7 @@
  * the goal progress. No clock inside: callers pass the day they mean.
  */
 
-import { addDaysToKey, formatDateKey, localDate } from '../core/dates';
+import { addDaysToKey, formatDateKey, localDate } from '@/core/dates';
 
 /** What the figures read of a walk record. */
 export interface WalkFigures {

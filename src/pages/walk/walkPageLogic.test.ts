@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  backfillBounds, backfillDateTime, chartLabel, clampNote, crossedWalkGoal, formatHourMinute, historySubtitle, initialLogChoices,
+  backfillBounds, backfillDateTime, chartLabel, clampNote, crossedWalkGoal, historySubtitle, initialLogChoices,
   logEntryOf, reduceLogChoices, type WalkLogEvent,
 } from './walkPageLogic';
 
@@ -68,9 +68,8 @@ describe('history rows', () => {
 });
 
 describe('small rules', () => {
-  it('labels chart days "MM/dd" and writes picked times zero-padded', () => {
+  it('labels chart days "MM/dd"', () => {
     expect(chartLabel('2025-06-01')).toBe('06/01');
-    expect(formatHourMinute(7, 5)).toBe('07:05');
   });
 
   it.each([

@@ -3,7 +3,7 @@
  * views so they can be tested on their own. No clock inside: "now" is passed.
  */
 
-import { formatDateKey, localDate, parseDateKey } from '../../core/dates';
+import { formatDateKey, localDate, parseDateKey } from '@/core/dates';
 
 /** The minutes the log sheet offers. */
 export const walkDurationChoices: readonly number[] = [10, 15, 20, 30, 45, 60];
@@ -27,12 +27,6 @@ export const WALK_PICKER_START = { hour: 13, minute: 0 } as const;
 /** "2025-03-07" → "03/07". */
 export function chartLabel(dateKey: string): string {
   return dateKey.slice(5).replace(/-/g, '/');
-}
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
-export function formatHourMinute(hour: number, minute: number): string {
-  return `${pad2(hour)}:${pad2(minute)}`;
 }
 
 /** Whether the walk that took the progress from `before` to `after` is the one that reached the goal. */
