@@ -73,6 +73,8 @@ export function SwipeDismissRow({ clientId, deleteLabel, onDismiss, testId, chil
     const gesture = createGesture({
       el: row,
       gestureName: 'row-dismiss',
+      // Above the pull-to-refresh gesture (31), which otherwise claims every touch while the page is at its top.
+      gesturePriority: 40,
       direction: 'x',
       threshold: 10,
       maxAngle: 40,

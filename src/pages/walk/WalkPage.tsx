@@ -41,8 +41,9 @@ export const WalkPage = observer(function WalkPage() {
     if (!entry) return;
     const before = controller.goalProgress;
     await controller.logWalk(entry.dateTime, entry.minutes, entry.mood, entry.note);
-    selectionTick();
-    if (crossedWalkGoal(before, controller.goalProgress)) goalImpact();
+    const crossed = crossedWalkGoal(before, controller.goalProgress);
+    await selectionTick();
+    if (crossed) goalImpact();
     if (stillShown()) void showSnackMessage(t('walk.logged'));
   };
 

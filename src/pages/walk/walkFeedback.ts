@@ -6,8 +6,9 @@ function hapticsOn(): boolean {
   return settingsController.findOrPut().hapticsEnabled;
 }
 
-export function selectionTick(): void {
-  if (hapticsOn()) void platform.haptics.selectionClick();
+/** Resolves once the tick has played, so a stronger one after it is felt after it. */
+export async function selectionTick(): Promise<void> {
+  if (hapticsOn()) await platform.haptics.selectionClick();
 }
 
 export function goalImpact(): void {
