@@ -520,4 +520,36 @@ describe('walk screens', () => {
     await page.screenshot({ path: `${SHOTS}/walk-ar-dark.png` });
     await context.close();
   });
+
+  /** Texts of the shown page whose content is wider than their box (cut off or ellipsed); history rows may ellipse by design. */
+  const clipped = (page: Page, route: string) =>
+    page.locator(`[data-route="${route}"]`).evaluate((root) =>
+      [...root.querySelectorAll<HTMLElement>('*')]
+        .filter((el) => !el.closest('[data-testid=walk-history-row]') && [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent!.trim() !== ''))
+        .filter((el) => el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).overflowX !== 'visible')
+        .map((el) => el.textContent!.trim()),
+    );
+
+  for (const locale of ['de', 'ru', 'fr']) {
+    it(`shows every text whole in ${locale} at the largest text size`, async () => {
+      const { context, page } = await openWalk({ locale, colorScheme: 'dark' });
+      await withApp(page, async (app) => {
+        await app.localStore.cachePut('walk_goal', { remind_times: ['07:30', '12:15', '19:00'], daily_minutes: 120, sedentary_minutes: 180 });
+        const now = new Date();
+        const key = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
+        await app.localStore.putRecord('walk', 'long', { client_id: 'long', date: key, duration: 1440, mood: 'tired', note: 'x', started_at: now.getTime() });
+      });
+      await page.reload();
+      await page.getByTestId('walk-page').waitFor();
+      await page.evaluate(() => document.documentElement.style.setProperty('--text-scale', '1.3'));
+      await page.waitForTimeout(600);
+      expect(await clipped(page, '/walk')).toEqual([]);
+      await page.screenshot({ path: `${SHOTS}/walk-${locale}-large.png` });
+      await openSettings(page);
+      await page.waitForTimeout(500);
+      expect(await clipped(page, '/walk/settings')).toEqual([]);
+      await page.screenshot({ path: `${SHOTS}/walk-settings-${locale}-large.png` });
+      await context.close();
+    });
+  }
 });
