@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ApiResult } from '@/core/api/ApiResult';
+import { sessionEnded } from '@/core/auth/session';
 import { kv } from '@/core/store/KeyValueStore';
 import { localStore } from '@/core/store/LocalStore';
 import { readPendingIds } from '@/core/sync/PendingSyncStore';
@@ -351,13 +352,15 @@ describe('refreshing', () => {
     const c = newController();
     const refresh = c.refreshFromServer();
     await new Promise((r) => setTimeout(r, 0));
+    // The switch has ended the session and emptied the phone, and has not announced it yet.
+    sessionEnded();
     await kv.remove('auth.access_token');
     await localStore.clearAll();
-    c.onSessionChange('signOut');
     release();
     await refresh;
-    expect(c.customPatterns).toEqual([]);
     expect(localStore.cacheGet('content_breathe_patterns')).toBeUndefined();
+    c.onSessionChange('signOut');
+    expect(c.customPatterns).toEqual([]);
   });
 });
 

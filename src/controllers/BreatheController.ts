@@ -1,10 +1,8 @@
 import { action, makeObservable, observableRef } from 'mobx';
 import { ApiResult } from '@/core/api/ApiResult';
-import { isSignedIn, type SessionChange } from '@/core/auth/session';
+import { isSignedIn, sessionEpoch, type SessionChange, type SessionEpoch } from '@/core/auth/session';
 import { addDays, formatDateKey } from '@/core/dates';
 import { logError } from '@/core/log/logger';
-import { kv } from '@/core/store/KeyValueStore';
-import { Keys } from '@/core/store/keys';
 import { localStore, type LocalStore } from '@/core/store/LocalStore';
 import { addPendingId, readPendingIds, removePendingId } from '@/core/sync/PendingSyncStore';
 import { SyncService } from '@/core/sync/SyncService';
@@ -46,8 +44,8 @@ export interface BreatheControllerDeps {
     remove(name: string, id: string): Promise<void>;
   };
   isSignedIn(): boolean;
-  /** Whose data the phone holds now ("" while signed out); a reply for someone else is dropped. */
-  account(): string;
+  /** The session's epoch: a reply to work begun in an earlier session is dropped. */
+  sessionEpoch(): SessionEpoch;
   home(): Pick<HomeSummary, 'refreshToday'> | undefined;
   now(): Date;
   logError(message: string, error: unknown): void;
@@ -63,7 +61,7 @@ function defaultDeps(): BreatheControllerDeps {
     api: BreatheApi.shared,
     pending: { read: readPendingIds, add: addPendingId, remove: removePendingId },
     isSignedIn,
-    account: () => (isSignedIn() ? kv.getString(Keys.userId) ?? '' : ''),
+    sessionEpoch,
     home: () => homeSummary.find(),
     now: () => new Date(),
     logError: (message, error) => logError(message, TAG, error, error instanceof Error ? error.stack : undefined),
@@ -187,9 +185,10 @@ export class BreatheController implements Controller {
   async saveCustomPattern(pattern: BreathePattern): Promise<SaveCustomOutcome> {
     if (this.deps.isSignedIn()) {
       const session = this.session;
+      const epoch = this.deps.sessionEpoch();
       const result = await this.deps.api.postCustomPattern(pattern);
       // The call went to an account that is no longer the phone's.
-      if (session !== this.session) return { saved: true };
+      if (session !== this.session || epoch !== this.deps.sessionEpoch()) return { saved: true };
       if (result.code === 0) {
         // Accepted without the stored copy: the phone shows its own until the next download brings the server's.
         await this.replaceCustomPattern(pattern.id, result.data ?? BreathePattern.copyAsCustom(pattern, this.newLocalId(pattern.id)));
@@ -230,8 +229,8 @@ export class BreatheController implements Controller {
   }
 
   private async runRefresh(session: number): Promise<void> {
-    const account = this.deps.account();
-    const current = () => session === this.session && account === this.deps.account();
+    const epoch = this.deps.sessionEpoch();
+    const current = () => session === this.session && epoch === this.deps.sessionEpoch();
     const changesBefore = this.pendingChanges;
     if (this.deps.isSignedIn()) await this.pushPendingCustomPatterns(current);
     if (!current()) return;
