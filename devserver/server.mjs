@@ -29,7 +29,9 @@ export function createContractServer({ testControls = false, log = () => {} } = 
   /** Injected replies: {method, path, code, status, message, delayMs, times}. */
   let injections = [];
 
-  const ctx = { router, state, log, onReset: (fn) => resets.push(fn) };
+  /** Routes outside the API (cover images, audio files): same handlers, replies sent as they are. */
+  const files = new Router();
+  const ctx = { router, files, state, log, onReset: (fn) => resets.push(fn) };
   for (const mod of routeModules) mod.register(ctx);
 
   function reset() {
@@ -97,7 +99,12 @@ export function createContractServer({ testControls = false, log = () => {} } = 
         body = raw;
       }
     }
-    const send = ({ status, body: payload }) => {
+    const send = ({ status, body: payload, raw, headers: extra }) => {
+      if (raw !== undefined) {
+        res.writeHead(status, extra ?? {});
+        res.end(req.method === 'HEAD' ? undefined : raw);
+        return;
+      }
       res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
       res.end(JSON.stringify(payload));
     };
@@ -107,6 +114,8 @@ export function createContractServer({ testControls = false, log = () => {} } = 
       return send(await handleTest(req.method, url.pathname, url.searchParams, body));
     }
     if (url.pathname === '/health') return send({ status: 200, body: { ok: true } });
+    const file = files.match(req.method === 'HEAD' ? 'GET' : req.method, url.pathname);
+    if (file) return send(await file.handler({ method: req.method, path: url.pathname, params: file.params, query: url.searchParams, headers: req.headers }));
     if (!url.pathname.startsWith(API_BASE + '/')) return send(fail(404, 'not found', 404));
 
     const path = url.pathname.slice(API_BASE.length);
