@@ -1,0 +1,114 @@
+/**
+ * Rules of the course catalogue as plain functions over lists of courses:
+ * paging, favourite changes and the related courses of a course.
+ */
+
+import { isJsonObject } from '../core/json';
+import { Course, PagedResult } from './content';
+
+/** Courses are fetched this many at a time. */
+export const COURSE_PAGE_SIZE = 20;
+/** The favourites come in one request of at most this many. */
+export const FAVORITES_PAGE_SIZE = 200;
+/** At most this many related courses show on a course's page. */
+export const RELATED_LIMIT = 6;
+/** Upper end of a shown favourite count. */
+export const FAVORITE_COUNT_MAX = 2147483648;
+
+/** A reply's own page number or size when it sent a positive one. */
+function positiveMember(payload: unknown, member: 'page' | 'page_size'): boolean {
+  if (!isJsonObject(payload)) return false;
+  const value = payload[member];
+  return typeof value === 'number' && Math.trunc(value) > 0;
+}
+
+/**
+ * A course page as read from the reply, with the requested page number and
+ * size standing in where the reply left them out (or sent zero or less):
+ * a reply without "page_size" would otherwise read as size 0, and one
+ * without "page" as page 1, and paging would never end.
+ */
+export function withRequestedPaging(payload: unknown, parsed: PagedResult<Course>, page: number, pageSize: number): PagedResult<Course> {
+  const replyPage = positiveMember(payload, 'page') ? parsed.page : page;
+  const replySize = positiveMember(payload, 'page_size') ? parsed.page_size : pageSize;
+  if (replyPage === parsed.page && replySize === parsed.page_size) return parsed;
+  return new PagedResult<Course>(parsed.list, parsed.total, replyPage, replySize);
+}
+
+/** Whether pages after `result` exist; a page that brought nothing is the last. */
+export function hasMoreAfter(result: PagedResult<Course>): boolean {
+  return result.list.length > 0 && result.page * result.page_size < result.total;
+}
+
+function clampCount(count: number): number {
+  return Math.min(FAVORITE_COUNT_MAX, Math.max(0, count));
+}
+
+/**
+ * The list as if the user had just (un)favourited the course: every entry of
+ * that id gets the flag, and its count moves by one (never below 0). Entries
+ * that already show the flag are left alone, so a repeated change does not
+ * count twice.
+ */
+export function withFavoriteChange(courses: readonly Course[], courseId: number, favorited: boolean): Course[] {
+  return courses.map((c) => {
+    if (c.id !== courseId || c.favorited === favorited) return c;
+    return c.copyWith(favorited, clampCount(c.favorite_count + (favorited ? 1 : -1)));
+  });
+}
+
+/** What a course showed before a favourite change, to put back if the change fails. */
+export interface FavoriteState {
+  favorited: boolean;
+  favorite_count: number;
+}
+
+/** The state the catalogue shows for a course, or the course's own when the catalogue does not hold it. */
+export function favoriteStateOf(courses: readonly Course[], course: Course): FavoriteState {
+  const shown = courses.find((c) => c.id === course.id) ?? course;
+  return { favorited: shown.favorited, favorite_count: shown.favorite_count };
+}
+
+/**
+ * Puts back the state a failed change replaced. Only entries still showing
+ * the failed change are touched: one reloaded in the meantime already shows
+ * the backend's state.
+ */
+export function withFavoriteRestored(courses: readonly Course[], courseId: number, failed: boolean, before: FavoriteState): Course[] {
+  return courses.map((c) => {
+    if (c.id !== courseId || c.favorited !== failed) return c;
+    return c.copyWith(before.favorited, before.favorite_count);
+  });
+}
+
+/** The list without the course. */
+export function withoutCourse(courses: readonly Course[], courseId: number): Course[] {
+  return courses.filter((c) => c.id !== courseId);
+}
+
+/**
+ * Puts a course back into a list at the position it was taken from (or at the
+ * end when the list has since become shorter), unless the list holds it again.
+ */
+export function withCourseAt(courses: readonly Course[], course: Course, index: number): Course[] {
+  if (index < 0 || courses.some((c) => c.id === course.id)) return [...courses];
+  const out = [...courses];
+  out.splice(Math.min(index, out.length), 0, course);
+  return out;
+}
+
+/**
+ * Up to `limit` other courses of the course's category, in catalogue order.
+ * Each course shows once, even when a page arrived twice.
+ */
+export function relatedCourses(courses: readonly Course[], course: Course, limit = RELATED_LIMIT): Course[] {
+  const seen = new Set<number>([course.id]);
+  const out: Course[] = [];
+  for (const c of courses) {
+    if (out.length >= limit) break;
+    if (c.category_id !== course.category_id || seen.has(c.id)) continue;
+    seen.add(c.id);
+    out.push(c);
+  }
+  return out;
+}
