@@ -40,6 +40,8 @@ function report({ name, value, unit, baseline, max, min, maxRatio }) {
 
 // The production bundle: entry JavaScript, gzip.
 if (!only || only === 'bundle') {
+  // Measured as a release build is made; a release build must name an https backend.
+  process.env.VITE_SERVER_ORIGIN ||= 'https://api.example.com';
   await build({ logLevel: 'error', build: { outDir: 'dist', emptyOutDir: true } });
   const html = await readFile('dist/index.html', 'utf8');
   const entry = /<script type="module"[^>]*src="\/?([^"]+)"/.exec(html)?.[1];

@@ -6,8 +6,9 @@
  */
 import * as auth from './auth.mjs';
 import * as meditation from './meditation.mjs';
+import * as period from './period.mjs';
 import * as session from './session.mjs';
 import * as sync from './sync.mjs';
 import * as water from './water.mjs';
 
-export const routeModules = [session, auth, sync, water, meditation];
+export const routeModules = [session, auth, sync, water, period, meditation];

@@ -6,6 +6,7 @@ import { currentLocale, parseSavedLocale, translate, translatePlural } from '../
 import { AppThemeId, paletteOf } from './theme';
 import { appNavigator, routeNames } from './navigation';
 import { AppRoutes } from './routes';
+import { renderFault } from './renderFaultProbe';
 import { Course } from '../models/content';
 import { platform } from '../core/platform';
 import { reminderScheduler } from '../core/reminders/ReminderScheduler';
@@ -61,5 +62,7 @@ export function exposeDebugHooks(): void {
     /** The backend client as the app uses it, with the helpers to build paths and read failures. */
     api: { client: ApiClient.shared, ApiResult, apiErrorText, apiPath },
     device: DeviceIdentity.shared,
+    /** `raise()` makes a view inside the error boundary throw on render until `clear()`. */
+    renderFault,
   };
 }

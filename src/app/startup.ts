@@ -27,10 +27,40 @@ async function guarded(name: string, step: () => Promise<unknown>): Promise<void
 }
 
 /**
- * The start-up sequence, in order; each step is awaited before the next.
- * Returns once every service the first page needs exists.
+ * How start-up ended: "ready" once every service the first page needs exists;
+ * "open-elsewhere" when another tab of the web build owns the stores, so this
+ * one opened none of them and only shows that the app is open there.
  */
-export async function startApp(): Promise<void> {
+export type StartOutcome = 'ready' | 'open-elsewhere';
+
+/** True when this copy of the app may open the stores; a lock that fails to answer counts as free. */
+async function claimStores(): Promise<boolean> {
+  try {
+    return await platform.storeLock.tryAcquire();
+  } catch (error) {
+    logError('store lock unavailable; this tab opens the stores', TAG, error);
+    return true;
+  }
+}
+
+/** Resolves once no other tab owns the stores any more. */
+export function whenStoresFree(): Promise<void> {
+  return platform.storeLock.whenFree();
+}
+
+/** A tab that does not own the stores: in the user's language and look, and nothing else. */
+async function startAsSecondTab(): Promise<StartOutcome> {
+  await guarded('translations', () => startLocalization(chooseStartLocale(startDeviceLocale())));
+  const settings = registerSettingsController();
+  applyAppTheme(settings.themeId, settings.themeMode);
+  installWindowErrorHandlers();
+  return 'open-elsewhere';
+}
+
+/**
+ * The start-up sequence, in order; each step is awaited before the next.
+ */
+export async function startApp(): Promise<StartOutcome> {
   // 1–2. The toolkit binds when this module loads; Inter is bundled, nothing is downloaded.
   // 3. Transparent status and navigation bars.
   await guarded('system bars', () => platform.systemUi.makeBarsTransparent());
@@ -40,8 +70,12 @@ export async function startApp(): Promise<void> {
   // 5–6. Localization facility: its remembered locale and the device's language. Date
   // formatting uses the runtime's Intl data, which needs no loading.
   await guarded('localization', () => initLocalization());
+  // The stores belong to one tab: a second one must not write over what the first writes.
+  const owner = await claimStores();
   // 7. Key-value store. If the platform refuses it the store stays read-only with defaults.
+  // A tab that does not own the stores reads it for the language and look, and writes nothing.
   await guarded('key-value store', () => kv.init());
+  if (!owner) return startAsSecondTab();
   // 8–9. Box store (IndexedDB needs no separate initialisation) and every box.
   await guarded('box store', () => localStore.openAll());
   // 10. Remote translation overrides.
@@ -71,4 +105,5 @@ export async function startApp(): Promise<void> {
   await guarded('sync', async () => SyncService.shared.start());
   // 19. UI error handler (the error boundary in AppRoot covers render errors).
   installWindowErrorHandlers();
+  return 'ready';
 }

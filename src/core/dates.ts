@@ -18,14 +18,18 @@ export function formatDateKey(date: Date): string {
 
 /**
  * Local midnight of year, month (1-based) and day. A day past the month's
- * end rolls into the next month. setFullYear keeps years below 100 literal.
+ * end rolls into the next month. The constructor reads years below 100 as
+ * 19xx, so those go through setFullYear, which keeps them literal.
  */
 export function localDate(year: number, month: number, day: number): Date {
+  if (year >= 100) return new Date(year, month - 1, day);
   const date = new Date(2000, 0, 1, 0, 0, 0, 0);
   date.setFullYear(year, month - 1, day);
   date.setHours(0, 0, 0, 0);
   return date;
 }
+
+const DATE_KEY = /^(\d+)-(\d+)-(\d+)$/;
 
 /**
  * Local midnight of the day a date key names, or undefined. Leading zeros
@@ -34,10 +38,11 @@ export function localDate(year: number, month: number, day: number): Date {
  */
 export function parseDateKey(text: string | null | undefined): Date | undefined {
   if (typeof text !== 'string') return undefined;
-  const parts = text.split('-');
-  if (parts.length !== 3) return undefined;
-  if (!parts.every((p) => /^\d+$/.test(p))) return undefined;
-  const [year, month, day] = parts.map((p) => Number.parseInt(p, 10));
+  const parts = DATE_KEY.exec(text);
+  if (!parts) return undefined;
+  const year = Number(parts[1]);
+  const month = Number(parts[2]);
+  const day = Number(parts[3]);
   if (month < 1 || month > 12 || day < 1 || day > 31) return undefined;
   const date = localDate(year, month, day);
   return Number.isNaN(date.getTime()) ? undefined : date;
@@ -64,8 +69,10 @@ export function daysBetween(a: Date, b: Date): number {
   return Math.round((utcMidnight(b) - utcMidnight(a)) / MS_PER_DAY);
 }
 
-/** UTC midnight of the local y-m-d of `date`; setUTCFullYear keeps years below 100 literal. */
+/** UTC midnight of the local y-m-d of `date`; Date.UTC reads years below 100 as 19xx, setUTCFullYear does not. */
 function utcMidnight(date: Date): number {
+  const year = date.getFullYear();
+  if (year >= 100) return Date.UTC(year, date.getMonth(), date.getDate());
   const utc = new Date(0);
   utc.setUTCFullYear(date.getFullYear(), date.getMonth(), date.getDate());
   return utc.getTime();

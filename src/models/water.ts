@@ -4,6 +4,7 @@
  */
 
 import { formatDateKey } from '../core/dates';
+import { roundHalfAwayFromZero } from '../core/numbers';
 import { decodeJsonList, newId, SyncRecord, type JsonMap } from './record';
 
 export const WATER_MODULE = 'water';
@@ -21,10 +22,7 @@ function bool(value: unknown, fallback: boolean): boolean {
   return typeof value === 'boolean' ? value : fallback;
 }
 
-/** Rounds to the nearest whole number, halves away from zero (Math.round sends -0.5 up). */
-export function roundHalfAwayFromZero(value: number): number {
-  return Math.sign(value) * Math.round(Math.abs(value));
-}
+export { roundHalfAwayFromZero };
 
 /** One drink. Its map is both the value in the water record box and the upload item. */
 export class WaterRecord extends SyncRecord {

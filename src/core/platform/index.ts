@@ -6,6 +6,7 @@ import { capacitorNetwork, type NetworkAdapter } from './network';
 import { capacitorNotifications, type NotificationsAdapter } from './notifications';
 import { capacitorPreferences, type PreferencesAdapter } from './preferences';
 import { capacitorSecureStorage, type SecureStorageAdapter } from './secureStorage';
+import { webStoreLock, type StoreLockAdapter } from './storeLock';
 import { capacitorSystemUi, type SystemUiAdapter } from './systemUi';
 import { capacitorTextZoom, type TextZoomAdapter } from './textZoom';
 
@@ -25,6 +26,7 @@ export interface Platform {
   haptics: HapticsAdapter;
   notifications: NotificationsAdapter;
   browser: BrowserAdapter;
+  storeLock: StoreLockAdapter;
 }
 
 const defaults: Platform = {
@@ -38,6 +40,7 @@ const defaults: Platform = {
   haptics: capacitorHaptics,
   notifications: capacitorNotifications,
   browser: capacitorBrowser,
+  storeLock: webStoreLock,
 };
 
 export const platform: Platform = { ...defaults };

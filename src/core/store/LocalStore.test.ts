@@ -1,4 +1,4 @@
-import { openDB } from 'idb';
+import { deleteDB, openDB } from 'idb';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { boxDatabaseName } from './Box';
 import { LocalStore, recordsBoxName } from './LocalStore';
@@ -87,14 +87,14 @@ describe('LocalStore', () => {
     expect(store.readRecords('period')).toHaveLength(1);
   });
 
-  it('rebuilds a damaged box empty and opens the others normally', async () => {
+  it('rebuilds a box that cannot be opened empty and opens the others normally', async () => {
     await store.openAll();
     await store.putRecord('water', 'w', { date: '2026-12-01' });
     await store.putRecord('walk', 'k', { date: '2026-12-01' });
-    const db = await openDB(boxDatabaseName(recordsBoxName('walk')), 1);
-    await db.add('log', { not: 'a batch' });
-    db.close();
     store.resetForTesting();
+    // The walk box's database is there but holds no box log.
+    await deleteDB(boxDatabaseName(recordsBoxName('walk')));
+    (await openDB(boxDatabaseName(recordsBoxName('walk')), 1, { upgrade: (d) => void d.createObjectStore('other') })).close();
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     const again = await reopen();
     expect(again.readRecords('water')).toHaveLength(1);
@@ -102,6 +102,75 @@ describe('LocalStore', () => {
     expect(again.box(recordsBoxName('walk')).persistent).toBe(true);
     expect(errors.mock.calls.some((c) => String(c[1]).includes('打开本地库失败，重建 records_walk'))).toBe(true);
     errors.mockRestore();
+  });
+
+  describe('a damaged batch in an opened box', () => {
+    /** An upload and two deletions queued, each in its own batch (log keys 1, 2, 3). */
+    async function queueThree(): Promise<void> {
+      await store.openAll();
+      await store.writeQueueEntry('water', 'a', 'upsert', { client_id: 'a', date: '2026-12-01', amount: 250 });
+      await store.writeQueueEntry('water', 'b', 'delete', { date: '2026-12-01' });
+      await store.writeQueueEntry('walk', 'c', 'delete', { date: '2026-12-02' });
+      store.resetForTesting();
+    }
+
+    const queued = (s: LocalStore) => s.queueEntries().map((e) => `${e.action} ${e.module}:${e.client_id}`);
+    const logCount = async () => {
+      const db = await openDB(boxDatabaseName('sync_queue'), 1);
+      const count = await db.count('log');
+      db.close();
+      return count;
+    };
+
+    const entryB = JSON.stringify({ module: 'water', client_id: 'b', action: 'delete', payload: {}, queued_at: '2026-12-01T08:00:00.000Z' });
+    it.each([
+      ['that is not a batch', { broken: true }, ['upsert water:a', 'delete walk:c']],
+      // The writes of a damaged batch that still read are kept.
+      ['holding an entry that is not a write', [[0, 'water:b', entryB], ['x']], ['upsert water:a', 'delete water:b', 'delete walk:c']],
+    ])('keeps every batch that reads, skips one %s, logs it and compacts', async (_name, damage, expected) => {
+      await queueThree();
+      const db = await openDB(boxDatabaseName('sync_queue'), 1);
+      await db.put('log', damage, 2);
+      db.close();
+      const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+
+      const again = await reopen();
+
+      const kept = queued(again);
+      expect(kept).toEqual(expected);
+      expect(again.box('sync_queue').persistent).toBe(true);
+      const logged = errors.mock.calls.filter((c) => String(c[1]).includes('sync_queue'));
+      expect(logged).toHaveLength(1);
+      expect(String(logged[0][1])).toContain('跳过 1 个损坏的写入批次');
+      errors.mockRestore();
+      expect(await logCount()).toBe(1);
+      again.resetForTesting();
+      expect(queued(await reopen())).toEqual(kept);
+    });
+
+    it('keeps every batch that the database can still read when one cannot be read at all', async () => {
+      await queueThree();
+      const getAll = vi.spyOn(IDBObjectStore.prototype, 'getAll').mockImplementation(() => {
+        throw new DOMException('Failed to read a value', 'DataError');
+      });
+      const get = IDBObjectStore.prototype.get;
+      const getOne = vi.spyOn(IDBObjectStore.prototype, 'get').mockImplementation(function (this: IDBObjectStore, key) {
+        if (key === 2) throw new DOMException('Failed to read a value', 'DataError');
+        return get.call(this, key);
+      });
+      const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+
+      const again = await reopen();
+
+      getAll.mockRestore();
+      getOne.mockRestore();
+      expect(queued(again)).toEqual(['upsert water:a', 'delete walk:c']);
+      expect(errors.mock.calls.some((c) => String(c[1]).includes('本地库 sync_queue 跳过 1 个'))).toBe(true);
+      errors.mockRestore();
+      again.resetForTesting();
+      expect(queued(await reopen())).toEqual(['upsert water:a', 'delete walk:c']);
+      expect(await logCount()).toBe(1);
+    });
   });
 
   it('keeps every write through a compaction of a long log', async () => {

@@ -1,13 +1,13 @@
 import { logError } from '../log/logger';
 import { decodeJsonMap, type JsonMap } from '../json';
-import { Box } from './Box';
+import { Box, STORE_LOG_TAG } from './Box';
 
 export const recordModules = ['meditation', 'sleep', 'breathe', 'water', 'period', 'period_symptom', 'walk'] as const;
 export type RecordModule = (typeof recordModules)[number];
 
 export const SYNC_QUEUE_BOX = 'sync_queue';
 export const API_CACHE_BOX = 'api_cache';
-export const STORE_LOG_TAG = 'Store';
+export { STORE_LOG_TAG };
 
 export { decodeJsonMap, type JsonMap };
 

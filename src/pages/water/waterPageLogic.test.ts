@@ -50,6 +50,9 @@ describe('the custom amount', () => {
     ['abc', undefined],
     ['0', 0],
     ['99999999999999999999', undefined],
+    ['30000000', undefined],
+    ['99999', 99999],
+    ['٢٥٠', 250],
   ])('%j reads as %s', (text, value) => {
     expect(parseAmount(text)).toBe(value);
   });
