@@ -47,6 +47,15 @@ describe('the Content-Security-Policy', () => {
   it('lets a test build reach contract servers on this machine only', () => {
     const policy = contentSecurityPolicy(buildOrigins({ VITE_E2E: '1' }, true));
     expect(directive(policy, 'connect-src')).toBe("connect-src 'self' https://velmorand.app http://127.0.0.1:* http://localhost:*");
+    // Their covers and audio too.
+    expect(directive(policy, 'img-src')).toBe("img-src 'self' https: data: blob: http://127.0.0.1:* http://localhost:*");
+    expect(directive(policy, 'media-src')).toBe("media-src 'self' https: data: blob: http://127.0.0.1:* http://localhost:*");
+  });
+
+  it('takes images and media from a loopback backend over http, and from no other http host', () => {
+    const policy = contentSecurityPolicy(buildOrigins({ VITE_SERVER_ORIGIN: 'http://127.0.0.1:8787' }, true));
+    expect(directive(policy, 'img-src')).toBe("img-src 'self' https: data: blob: http://127.0.0.1:8787");
+    expect(directive(policy, 'media-src')).toBe("media-src 'self' https: data: blob: http://127.0.0.1:8787");
   });
 
   it('goes into the page right after its charset', () => {
