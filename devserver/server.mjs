@@ -29,9 +29,7 @@ export function createContractServer({ testControls = false, log = () => {} } = 
   /** Injected replies: {method, path, code, status, message, delayMs, times}. */
   let injections = [];
 
-  /** Routes outside the API (cover images, audio files): same handlers, replies sent as they are. */
-  const files = new Router();
-  const ctx = { router, files, state, log, onReset: (fn) => resets.push(fn) };
+  const ctx = { router, state, log, onReset: (fn) => resets.push(fn) };
   for (const mod of routeModules) mod.register(ctx);
 
   function reset() {
@@ -90,6 +88,7 @@ export function createContractServer({ testControls = false, log = () => {} } = 
       return;
     }
     const url = new URL(req.url ?? '/', 'http://localhost');
+    for (const mod of routeModules) if (await mod.serveRaw?.(ctx, req, res, url)) return;
     const raw = await readBody(req);
     let body = null;
     if (raw) {
@@ -99,12 +98,7 @@ export function createContractServer({ testControls = false, log = () => {} } = 
         body = raw;
       }
     }
-    const send = ({ status, body: payload, raw, headers: extra }) => {
-      if (raw !== undefined) {
-        res.writeHead(status, extra ?? {});
-        res.end(req.method === 'HEAD' ? undefined : raw);
-        return;
-      }
+    const send = ({ status, body: payload }) => {
       res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
       res.end(JSON.stringify(payload));
     };
@@ -114,8 +108,6 @@ export function createContractServer({ testControls = false, log = () => {} } = 
       return send(await handleTest(req.method, url.pathname, url.searchParams, body));
     }
     if (url.pathname === '/health') return send({ status: 200, body: { ok: true } });
-    const file = files.match(req.method === 'HEAD' ? 'GET' : req.method, url.pathname);
-    if (file) return send(await file.handler({ method: req.method, path: url.pathname, params: file.params, query: url.searchParams, headers: req.headers }));
     if (!url.pathname.startsWith(API_BASE + '/')) return send(fail(404, 'not found', 404));
 
     const path = url.pathname.slice(API_BASE.length);

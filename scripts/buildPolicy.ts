@@ -77,23 +77,21 @@ export interface PolicyOrigins {
  * (`convertFileSrc`), from https://localhost, and plugin calls go through
  * the native bridge, not the network. Images and media may come from any
  * https host (course covers and audio are served from hosts the backend
- * names) and from blob: and data: URLs (the audio cache, the poster), and
- * from a loopback backend over plain http.
+ * names) and from blob: and data: URLs (the audio cache, the poster).
  */
 export function contentSecurityPolicy({ serverOrigin, siteOrigin, testBuild }: PolicyOrigins): string {
-  const connect = ["'self'", serverOrigin, siteOrigin];
-  if (testBuild) connect.push('http://127.0.0.1:*', 'http://localhost:*');
-  // Covers and course audio come from the backend's own host too; a loopback
-  // backend (development, the browser tests' contract servers) is plain http.
-  const media = ["'self'", 'https:', 'data:', 'blob:'];
-  if (serverOrigin?.startsWith('http:')) media.push(serverOrigin);
-  if (testBuild) media.push('http://127.0.0.1:*', 'http://localhost:*');
+  // The offline audio cache downloads listened tracks with fetch from the
+  // hosts the backend names, so connections may go to any https host.
+  const connect = ["'self'", serverOrigin, siteOrigin, 'https:'];
+  const local = testBuild ? ['http://127.0.0.1:*', 'http://localhost:*'] : [];
+  connect.push(...local);
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],
     ['script-src', ["'self'"]],
     ['style-src', ["'self'", "'unsafe-inline'"]],
-    ['img-src', [...new Set(media)]],
-    ['media-src', [...new Set(media)]],
+    // Test builds fetch covers and audio from the contract server on this machine.
+    ['img-src', ["'self'", 'https:', 'data:', 'blob:', ...local]],
+    ['media-src', ["'self'", 'https:', 'data:', 'blob:', ...local]],
     ['font-src', ["'self'"]],
     ['connect-src', [...new Set(connect.filter((source): source is string => !!source))]],
     ['object-src', ["'none'"]],

@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fail, ok } from '../envelope.mjs';
-import { coverSvg } from '../media/covers.mjs';
-import { fileReply, notFound } from '../media/files.mjs';
-import { CATEGORIES, initialCourses } from './meditationContent.mjs';
+import { CATEGORIES, initialCourses } from '../meditation/catalog.mjs';
+import { coverSvg } from '../meditation/covers.mjs';
+import { fileReply, notFound, sendFile } from '../meditation/files.mjs';
 import { authenticate, bearerOf } from './session.mjs';
 
 /**
@@ -21,8 +21,8 @@ import { authenticate, bearerOf } from './session.mjs';
  * that user favourited it. Favourite calls need a session.
  */
 
-export const COVER_PATH = '/media/meditation/covers';
-export const AUDIO_PATH = '/media/meditation/audio';
+/** Where the covers and course audio live, as a CDN would serve them (outside the API). */
+export const MEDIA_PREFIX = '/cdn/meditation/';
 const DEFAULT_PAGE_SIZE = 20;
 const MAX_PAGE_SIZE = 100;
 const MAX_FAVORITES_PAGE = 200;
@@ -30,7 +30,7 @@ const MAX_KEYWORD = 100;
 const FAVORITE_TYPES = new Set(['course', 'sound']);
 
 const audioFiles = new Map(
-  ['bowl', 'breath', 'chime'].map((name) => [`${name}.mp3`, readFileSync(join(import.meta.dirname, '..', 'media', 'audio', `${name}.mp3`))]),
+  ['bowl', 'breath', 'chime'].map((name) => [`${name}.mp3`, readFileSync(join(import.meta.dirname, '..', 'meditation', 'audio', `${name}.mp3`))]),
 );
 
 /** A positive whole number from a query text; `fallback` when absent, undefined when malformed. */
@@ -43,7 +43,7 @@ function positiveInt(text, fallback) {
 
 /** Media paths become addresses on the host the request came to; anything else is sent as stored. */
 function absolute(url, origin) {
-  return typeof url === 'string' && url.startsWith('/media/') ? origin + url : url;
+  return typeof url === 'string' && url.startsWith(MEDIA_PREFIX) ? origin + url : url;
 }
 
 function originOf(headers) {
@@ -212,19 +212,31 @@ export function register(ctx) {
     }
     return ok(null);
   });
+}
 
-  ctx.files.on('GET', `${COVER_PATH}/:file`, ({ params }) => {
-    const m = /^(\d+)\.svg$/.exec(params.file);
-    const course = m ? findCourse(ctx, Number(m[1])) : undefined;
+/** The reply to a media path: a cover drawn for its course, or an audio clip. */
+function mediaReply(ctx, path, headers) {
+  const cover = /^covers\/(\d+)\.svg$/.exec(path);
+  if (cover) {
+    const course = findCourse(ctx, Number(cover[1]));
     if (!course) return notFound();
     const motif = ctx.state.meditation.categories.find((c) => c.id === course.category_id)?.code;
     return fileReply(coverSvg(course.id, motif), 'image/svg+xml');
-  });
+  }
+  const audio = /^audio\/([a-z0-9_-]+\.mp3)$/.exec(path);
+  const bytes = audio ? audioFiles.get(audio[1]) : undefined;
+  return bytes ? fileReply(bytes, 'audio/mpeg', headers) : notFound();
+}
 
-  ctx.files.on('GET', `${AUDIO_PATH}/:file`, ({ params, headers }) => {
-    const bytes = audioFiles.get(params.file);
-    return bytes ? fileReply(bytes, 'audio/mpeg', headers) : notFound();
-  });
+/** Serves "/cdn/meditation/…" (GET and HEAD); answers whether it did. */
+export async function serveRaw(ctx, req, res, url) {
+  if (!url.pathname.startsWith(MEDIA_PREFIX)) return false;
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    res.writeHead(405, { Allow: 'GET, HEAD' }).end();
+    return true;
+  }
+  sendFile(req, res, mediaReply(ctx, url.pathname.slice(MEDIA_PREFIX.length), req.headers));
+  return true;
 }
 
 /**

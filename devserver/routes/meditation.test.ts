@@ -53,7 +53,7 @@ describe('course catalogue routes', () => {
       'id', 'category_id', 'title', 'title_key', 'subtitle', 'description', 'suitable', 'cover', 'audio_url',
       'duration', 'difficulty', 'narrator', 'play_count', 'favorite_count', 'featured', 'favorited',
     ]);
-    expect(first.cover).toBe(`${origin}/media/meditation/covers/${first.id}.svg`);
+    expect(first.cover).toBe(`${origin}/cdn/meditation/covers/${first.id}.svg`);
     expect(new Set(pages.flatMap((p) => p.data.list.map((c) => c.id))).size).toBe(45);
   });
 
@@ -123,18 +123,18 @@ describe('favourite routes', () => {
 
 describe('course media', () => {
   it('serves a cover as SVG and audio with byte ranges; unknown files are 404', async () => {
-    const cover = await fetch(`${origin}/media/meditation/covers/101.svg`);
+    const cover = await fetch(`${origin}/cdn/meditation/covers/101.svg`);
     expect(cover.headers.get('content-type')).toBe('image/svg+xml');
     expect(await cover.text()).toMatch(/^<svg /);
-    const audio = await fetch(`${origin}/media/meditation/audio/bowl.mp3`);
+    const audio = await fetch(`${origin}/cdn/meditation/audio/bowl.mp3`);
     const whole = Buffer.from(await audio.arrayBuffer());
     expect(audio.headers.get('content-type')).toBe('audio/mpeg');
     expect(whole.length).toBeGreaterThan(1000);
-    const part = await fetch(`${origin}/media/meditation/audio/bowl.mp3`, { headers: { Range: 'bytes=10-19' } });
+    const part = await fetch(`${origin}/cdn/meditation/audio/bowl.mp3`, { headers: { Range: 'bytes=10-19' } });
     expect(part.status).toBe(206);
     expect(part.headers.get('content-range')).toBe(`bytes 10-19/${whole.length}`);
     expect(Buffer.from(await part.arrayBuffer())).toEqual(whole.subarray(10, 20));
-    for (const path of ['/media/meditation/covers/9999.svg', '/media/meditation/audio/..%2Fcovers.mjs', '/media/meditation/audio/none.mp3']) {
+    for (const path of ['/cdn/meditation/covers/9999.svg', '/cdn/meditation/audio/..%2Fcovers.mjs', '/cdn/meditation/audio/none.mp3']) {
       expect((await fetch(origin + path)).status).toBe(404);
     }
   });

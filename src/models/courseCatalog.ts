@@ -3,7 +3,7 @@
  * paging, favourite changes and the related courses of a course.
  */
 
-import { isJsonObject } from '../core/json';
+import { isJsonObject } from '@/core/json';
 import { Course, PagedResult } from './content';
 
 /** Courses are fetched this many at a time. */
@@ -28,15 +28,15 @@ function positiveMember(payload: unknown, member: 'page' | 'page_size'): boolean
  * a reply without "page_size" would otherwise read as size 0, and one
  * without "page" as page 1, and paging would never end.
  */
-export function withRequestedPaging(payload: unknown, parsed: PagedResult<Course>, page: number, pageSize: number): PagedResult<Course> {
+export function withRequestedPaging(payload: unknown, parsed: PagedResult, page: number, pageSize: number): PagedResult {
   const replyPage = positiveMember(payload, 'page') ? parsed.page : page;
   const replySize = positiveMember(payload, 'page_size') ? parsed.page_size : pageSize;
   if (replyPage === parsed.page && replySize === parsed.page_size) return parsed;
-  return new PagedResult<Course>(parsed.list, parsed.total, replyPage, replySize);
+  return PagedResult.make({ list: parsed.list, total: parsed.total, page: replyPage, page_size: replySize });
 }
 
 /** Whether pages after `result` exist; a page that brought nothing is the last. */
-export function hasMoreAfter(result: PagedResult<Course>): boolean {
+export function hasMoreAfter(result: PagedResult): boolean {
   return result.list.length > 0 && result.page * result.page_size < result.total;
 }
 
@@ -53,7 +53,7 @@ function clampCount(count: number): number {
 export function withFavoriteChange(courses: readonly Course[], courseId: number, favorited: boolean): Course[] {
   return courses.map((c) => {
     if (c.id !== courseId || c.favorited === favorited) return c;
-    return c.copyWith(favorited, clampCount(c.favorite_count + (favorited ? 1 : -1)));
+    return Course.copyWith(c, favorited, clampCount(c.favorite_count + (favorited ? 1 : -1)));
   });
 }
 
@@ -77,7 +77,7 @@ export function favoriteStateOf(courses: readonly Course[], course: Course): Fav
 export function withFavoriteRestored(courses: readonly Course[], courseId: number, failed: boolean, before: FavoriteState): Course[] {
   return courses.map((c) => {
     if (c.id !== courseId || c.favorited !== failed) return c;
-    return c.copyWith(before.favorited, before.favorite_count);
+    return Course.copyWith(c, before.favorited, before.favorite_count);
   });
 }
 

@@ -1,7 +1,9 @@
 import { capacitorAppLifecycle, type AppLifecycleAdapter } from './appLifecycle';
+import { capacitorAudioFiles, type AudioFilesAdapter } from './audioFiles';
 import { capacitorBrowser, type BrowserAdapter } from './browser';
 import { capacitorDevice, type DeviceAdapter } from './device';
 import { capacitorHaptics, type HapticsAdapter } from './haptics';
+import { capacitorMediaSession, type MediaSessionAdapter } from './mediaSession';
 import { capacitorNetwork, type NetworkAdapter } from './network';
 import { capacitorNotifications, type NotificationsAdapter } from './notifications';
 import { capacitorPreferences, type PreferencesAdapter } from './preferences';
@@ -27,6 +29,8 @@ export interface Platform {
   notifications: NotificationsAdapter;
   browser: BrowserAdapter;
   storeLock: StoreLockAdapter;
+  mediaSession: MediaSessionAdapter;
+  audioFiles: AudioFilesAdapter;
 }
 
 const defaults: Platform = {
@@ -41,6 +45,8 @@ const defaults: Platform = {
   notifications: capacitorNotifications,
   browser: capacitorBrowser,
   storeLock: webStoreLock,
+  mediaSession: capacitorMediaSession,
+  audioFiles: capacitorAudioFiles,
 };
 
 export const platform: Platform = { ...defaults };

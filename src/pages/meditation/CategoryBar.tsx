@@ -1,5 +1,5 @@
-import { useT } from '../../core/i18n/react';
-import type { CourseCategory } from '../../models/content';
+import { useT } from '@/core/i18n/react';
+import type { CourseCategory } from '@/models/content';
 import { categoryLabel } from './courseText';
 import './CategoryBar.css';
 

@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { startLocalization, supportedLocales } from '../../core/i18n';
-import { resetLocalizationForTesting, setAssetLoaderForTesting } from '../../core/i18n/facility';
-import { shippedFilesLoader } from '../../core/i18n/testing/fileLoader';
-import { Course, CourseCategory } from '../../models/content';
+import { startLocalization, supportedLocales } from '@/core/i18n';
+import { resetLocalizationForTesting, setAssetLoaderForTesting } from '@/core/i18n/facility';
+import { shippedFilesLoader } from '@/core/i18n/testing/fileLoader';
+import { Course, CourseCategory } from '@/models/content';
 import { CategoryBar } from './CategoryBar';
 import { CourseCard } from './CourseCard';
 import { CourseCover } from './CourseCover';

@@ -1,9 +1,9 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { heart, heartOutline } from 'ionicons/icons';
 import type { MouseEvent } from 'react';
-import { SOFT_SHADOW_CLASS } from '../../components/softShadow';
-import { useT } from '../../core/i18n/react';
-import type { Course } from '../../models/content';
+import { SOFT_SHADOW_CLASS } from '@/components/softShadow';
+import { useT } from '@/core/i18n/react';
+import type { Course } from '@/models/content';
 import { CourseCover } from './CourseCover';
 import { CourseMetaRow } from './CourseMeta';
 import { courseTitle, durationMinutes } from './courseText';

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { flowerOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { remoteImageUrl } from '../../components/remoteImage';
+import { remoteImageUrl } from '@/components/remoteImage';
 import './CourseCover.css';
 
 export interface CourseCoverProps {

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { remoteImageUrl } from '../../components/remoteImage';
+import { remoteImageUrl } from '@/components/remoteImage';
 import './CourseHeaderBackground.css';
 
 /**

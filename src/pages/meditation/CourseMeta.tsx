@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { timeOutline } from 'ionicons/icons';
-import { useT } from '../../core/i18n/react';
+import { useT } from '@/core/i18n/react';
 import { durationMinutes, levelKey } from './courseText';
 import './CourseMeta.css';
 

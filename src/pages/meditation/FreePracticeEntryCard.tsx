@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { chevronForward, leafOutline } from 'ionicons/icons';
-import { AppCard } from '../../components/AppCard';
-import { useT } from '../../core/i18n/react';
+import { AppCard } from '@/components/AppCard';
+import { useT } from '@/core/i18n/react';
 import './FreePracticeEntryCard.css';
 
 /** The card that opens free practice, between the category bar and the courses. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { remoteImageUrl } from '../../components/remoteImage';
+import { remoteImageUrl } from '@/components/remoteImage';
 import { courseTitle, durationMinutes, levelKey } from './courseText';
 
 describe('course texts', () => {
