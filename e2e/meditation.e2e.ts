@@ -363,6 +363,29 @@ describe('looks', () => {
     });
   }
 
+  for (const [locale, scheme] of [['de', 'light'], ['ru', 'dark'], ['ar', 'dark']] as const) {
+    it(`catalogue and course page in ${locale} at text scale 1.3`, async () => {
+      const { context, page } = await h.newPhone({ colorScheme: scheme });
+      await context.addInitScript((l) => {
+        localStorage.setItem('CapacitorStorage.app.privacy_accepted', 'true');
+        localStorage.setItem('CapacitorStorage.setting.locale', l);
+      }, locale);
+      await page.goto(`${h.appUrl}/meditation`);
+      await page.waitForFunction(() => !!window.__velmorand);
+      await page.evaluate(() => document.documentElement.style.setProperty('--text-scale', '1.3'));
+      await waitForCatalogue(page);
+      await chip(page, locale === 'de' ? 'Körper & Atem' : locale === 'ru' ? 'Тело и дыхание' : 'الجسد والتنفس').tap();
+      await expect.poll(() => cards(page).count()).toBe(6);
+      await page.waitForTimeout(500);
+      await page.screenshot({ path: `${SHOTS}/catalogue-${locale}-1.3-${scheme}.png` });
+      await cards(page).first().getByTestId('course-title').tap();
+      await page.locator('[data-route="/meditation/course"]').getByTestId('course-related').waitFor();
+      await page.waitForTimeout(500);
+      await page.screenshot({ path: `${SHOTS}/course-${locale}-1.3-${scheme}.png` });
+      await context.close();
+    });
+  }
+
   it('the error state and the signed-out favourites page', async () => {
     await h.control('POST', '/__test/inject', { method: 'GET', path: '/content/courses', code: 1003, times: 1 });
     await h.control('POST', '/__test/inject', { method: 'GET', path: '/content/categories', code: 1003, times: 1 });

@@ -136,14 +136,14 @@ export function register(ctx) {
   ctx.router.on('GET', '/content/courses/:id', ({ headers, params }) => {
     const id = positiveInt(params.id, undefined);
     const course = id === undefined ? undefined : findCourse(ctx, id);
-    if (!course) return fail(1002, 'course not found', 404);
+    if (!course) return fail(1002, 'course not found');
     return ok(courseJson(ctx, course, originOf(headers), optionalUser(ctx, headers)?.id));
   });
 
   ctx.router.on('POST', '/content/courses/:id/play', ({ headers, params }) => {
     const id = positiveInt(params.id, undefined);
     const course = id === undefined ? undefined : findCourse(ctx, id);
-    if (!course) return fail(1002, 'course not found', 404);
+    if (!course) return fail(1002, 'course not found');
     course.play_count += 1;
     ctx.state.meditation.plays.push({ course_id: id, user_id: optionalUser(ctx, headers)?.id ?? 0, at: Date.now() });
     return ok({ play_count: course.play_count });
@@ -178,7 +178,7 @@ export function register(ctx) {
     if (!FAVORITE_TYPES.has(type)) return { reply: fail(1001, 'target_type is "course" or "sound"', 400) };
     const id = typeof rawId === 'number' ? (Number.isSafeInteger(rawId) && rawId > 0 ? rawId : undefined) : positiveInt(rawId, undefined);
     if (id === undefined) return { reply: fail(1001, 'target_id is a positive integer', 400) };
-    if (type === 'course' && !findCourse(ctx, id)) return { reply: fail(1002, 'course not found', 404) };
+    if (type === 'course' && !findCourse(ctx, id)) return { reply: fail(1002, 'course not found') };
     return { type, id };
   }
 

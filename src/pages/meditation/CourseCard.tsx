@@ -27,7 +27,9 @@ export function CourseCard({ course, onTap, onFavorite, compact = false }: Cours
     return (
       <button type="button" className="vm-course-tile ion-activatable" onClick={onTap} data-testid="course-tile" data-course-id={course.id}>
         <CourseCover cover={course.cover} width={148} height={110} />
-        <span className="vm-course-tile__title vm-title-small">{title}</span>
+        <span className="vm-course-tile__title vm-title-small">
+          {title}
+        </span>
         <span className="vm-course-tile__meta vm-label-small">{t('common.duration_minutes', { count: durationMinutes(course.duration) })}</span>
       </button>
     );
@@ -43,8 +45,14 @@ export function CourseCard({ course, onTap, onFavorite, compact = false }: Cours
       <button type="button" className="vm-course-card__main ion-activatable" onClick={onTap}>
         <CourseCover cover={course.cover} width={76} height={76} />
         <span className="vm-course-card__texts">
-          <span className="vm-course-card__title vm-title-small" data-testid="course-title">{title}</span>
-          {course.subtitle && <span className="vm-course-card__subtitle vm-body-small">{course.subtitle}</span>}
+          <span className="vm-course-card__title vm-title-small" data-testid="course-title">
+            {title}
+          </span>
+          {course.subtitle && (
+            <span className="vm-course-card__subtitle vm-body-small">
+              {course.subtitle}
+            </span>
+          )}
           <span className="vm-course-card__meta">
             <CourseMetaRow course={course} />
           </span>

@@ -107,20 +107,28 @@ const CourseDetail = observer(function CourseDetail({ course: given }: { course:
           <h1 className="vm-course-page__title vm-headline-small" data-testid="course-page-title">
             {title}
           </h1>
-          {course.subtitle && <p className="vm-course-page__subtitle vm-body-large">{course.subtitle}</p>}
+          {course.subtitle && (
+            <p className="vm-course-page__subtitle vm-body-large">
+              {course.subtitle}
+            </p>
+          )}
           <div className="vm-course-page__chips">
             <SessionMetaChips course={course} />
           </div>
           {course.description && (
             <section className="vm-course-page__section" data-testid="course-about">
               <SectionHeader title={t('meditation.about_session')} />
-              <p className="vm-course-page__text vm-body-medium">{course.description}</p>
+              <p className="vm-course-page__text vm-body-medium">
+                {course.description}
+              </p>
             </section>
           )}
           {course.suitable && (
             <section className="vm-course-page__section" data-testid="course-suited">
               <SectionHeader title={t('meditation.suited_for')} />
-              <p className="vm-course-page__text vm-body-medium">{course.suitable}</p>
+              <p className="vm-course-page__text vm-body-medium">
+                {course.suitable}
+              </p>
             </section>
           )}
           {related && related.length > 0 && (

@@ -8,7 +8,9 @@ export function SessionMetaChip({ icon, label, testId }: { icon: string; label: 
   return (
     <span className="vm-session-chip" data-testid={testId}>
       <IonIcon className="vm-session-chip__icon" icon={icon} aria-hidden="true" />
-      <span className="vm-session-chip__label">{label}</span>
+      <span className="vm-session-chip__label">
+        {label}
+      </span>
     </span>
   );
 }
