@@ -217,6 +217,25 @@ describe('favourites', () => {
     await context.close();
   });
 
+  it('shows none of the account\'s favourites once it signs out', async () => {
+    const { context, page, session } = await openPhone({ signedIn: true });
+    await h.control('POST', '/__test/meditation/favorites', { user_id: session!.user.id, course_ids: [101, 103] });
+    const pressedHearts = () => catalogue(page).locator('[data-testid=course-heart][aria-pressed=true]').count();
+    await waitForCatalogue(page);
+    await withApp(page, (app) => app.meditation.controller!.refreshCatalog());
+    await expect.poll(pressedHearts).toBe(2);
+    await page.getByTestId('meditation-open-favorites').tap();
+    const favorites = page.locator('[data-route="/meditation/favorites"]');
+    await expect.poll(() => titles(favorites.getByTestId('favorites-list'))).toEqual(['Drift into Deep Sleep', 'Counting Stars']);
+    await withApp(page, (app) => app.auth.signOut());
+    await favorites.getByTestId('favorites-signed-out').waitFor({ timeout: 3000 });
+    expect(await favorites.getByTestId('course-card').count()).toBe(0);
+    await favorites.locator('ion-back-button').tap();
+    await expect.poll(() => pathname(page)).toBe('/meditation');
+    await expect.poll(pressedHearts).toBe(0);
+    await context.close();
+  });
+
   it('asks a signed-out user to sign in and calls nothing', async () => {
     const { context, page } = await openPhone({ path: '/meditation/favorites' });
     const favorites = page.locator('[data-route="/meditation/favorites"]');
