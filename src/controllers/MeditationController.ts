@@ -1,6 +1,7 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { isSignedIn, type SessionChange } from '@/core/auth/session';
 import { parseJsonList } from '@/core/api/payload';
+import type { JsonMap } from '@/core/json';
 import { localStore, type LocalStore } from '@/core/store/LocalStore';
 import { Course, CourseCategory, type PagedResult } from '@/models/content';
 import {
@@ -34,6 +35,15 @@ function defaultDeps(): MeditationControllerDeps {
     store: localStore,
     isSignedIn,
   };
+}
+
+function readCachedList<T>(value: unknown, read: (json: JsonMap) => T): T[] {
+  try {
+    return parseJsonList(value, read);
+  } catch {
+    // A cached copy that no longer reads is as good as none.
+    return [];
+  }
 }
 
 /** The filters a list of courses was loaded for. */
@@ -90,7 +100,7 @@ export class MeditationController implements Controller {
 
   constructor(deps: Partial<MeditationControllerDeps> = {}) {
     this.deps = { ...defaultDeps(), ...deps };
-    makeObservable<MeditationController, 'setLoading' | 'applyPage' | 'applyFavorites' | 'restoreFavorite' | 'countReset'>(this, {
+    makeObservable<MeditationController, 'setLoading' | 'applyPage' | 'applyFavorites' | 'restoreFavorite' | 'countReset' | 'applyCached'>(this, {
       categories: observableRef,
       courses: observableRef,
       favoriteCourses: observableRef,
@@ -108,7 +118,7 @@ export class MeditationController implements Controller {
       listMatchesFilter: computed,
       applyFavoriteChange: action,
       onSessionChange: action,
-      readCache: action,
+      applyCached: action,
       setLoading: action,
       applyPage: action,
       applyFavorites: action,
@@ -117,12 +127,16 @@ export class MeditationController implements Controller {
     });
   }
 
-  /** Shows the cached catalogue at once, then asks the backend. */
   onStart(): void {
     // A page may register the same controller again after letting it go for a moment; it starts once.
     if (this.started) return;
     this.started = true;
-    this.readCache();
+    this.initMeditationCatalog();
+  }
+
+  /** Shows the cached catalogue at once, then asks the backend (not waited for). */
+  initMeditationCatalog(): void {
+    this.applyCached(this.readCachedCategories(), this.readCachedCourses());
     void this.refreshCatalog();
   }
 
@@ -147,17 +161,19 @@ export class MeditationController implements Controller {
     return this.listFilter.categoryId === this.selectedCategoryId && this.listFilter.keyword === this.searchKeyword;
   }
 
-  readCache(): void {
-    const categories = this.deps.store.cacheGet(CATEGORIES_CACHE_KEY);
-    const courses = this.deps.store.cacheGet(COURSES_CACHE_KEY);
-    try {
-      this.categories = parseJsonList(categories, CourseCategory.fromJson);
-      this.courses = parseJsonList(courses, Course.fromJson);
-    } catch {
-      // A cached copy that no longer reads is as good as none.
-      this.categories = [];
-      this.courses = [];
-    }
+  /** The cached categories; none when the cache holds none or a copy that no longer reads. */
+  readCachedCategories(): CourseCategory[] {
+    return readCachedList(this.deps.store.cacheGet(CATEGORIES_CACHE_KEY), CourseCategory.fromJson);
+  }
+
+  /** The cached first page of the catalogue, read the same way. */
+  readCachedCourses(): Course[] {
+    return readCachedList(this.deps.store.cacheGet(COURSES_CACHE_KEY), Course.fromJson);
+  }
+
+  private applyCached(categories: CourseCategory[], courses: Course[]): void {
+    this.categories = categories;
+    this.courses = courses;
   }
 
   /** Reloads the categories and page 1 of the courses with the current filters. */

@@ -41,22 +41,23 @@ const CourseDetail = observer(function CourseDetail({ course: given }: { course:
   useEffect(() => {
     // The backend's current version replaces the one the page was opened with; the related
     // courses follow once it has answered, from the courses the catalogue holds by then.
-    void (async () => {
+    const loadCourseDetail = async () => {
       const fetched = await controller.fetchCourse(given.id);
       if (!stillShown()) return;
       if (fetched) setCourse(fetched);
       setRelated(relatedCourses(controller.courses, given));
-    })();
+    };
+    void loadCourseDetail();
   }, [controller, given, stillShown]);
 
   const title = courseTitle(course, t.or);
 
-  const start = () => {
+  const startCourseSession = () => {
     if (course.audio_url) appNavigator.push('/meditation/player', course);
     else void showSnackMessage(t('errors.content_offline'));
   };
 
-  const toggleFavorite = async () => {
+  const toggleCourseFavorite = async () => {
     const shown = course;
     const ok = await controller.toggleFavorite(shown);
     if (!stillShown()) return;
@@ -89,7 +90,7 @@ const CourseDetail = observer(function CourseDetail({ course: given }: { course:
         <button
           type="button"
           className={`vm-course-page__round vm-course-page__heart${course.favorited ? ' vm-course-page__heart--on' : ''}`}
-          onClick={() => void toggleFavorite()}
+          onClick={() => void toggleCourseFavorite()}
           aria-pressed={course.favorited}
           aria-label={t(course.favorited ? 'meditation.remove_favorite' : 'meditation.add_favorite')}
           title={t(course.favorited ? 'meditation.remove_favorite' : 'meditation.add_favorite')}
@@ -147,7 +148,7 @@ const CourseDetail = observer(function CourseDetail({ course: given }: { course:
       </IonContent>
       <IonFooter className="vm-course-page__footer ion-no-border">
         <div className="vm-course-page__footer-inner">
-          <PrimaryButton label={t('meditation.start_session')} icon={play} onPressed={start} height={52} testId="course-start" />
+          <PrimaryButton label={t('meditation.start_session')} icon={play} onPressed={startCourseSession} height={52} testId="course-start" />
         </div>
       </IonFooter>
     </>

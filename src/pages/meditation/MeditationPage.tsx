@@ -33,7 +33,7 @@ export const MeditationPage = observer(function MeditationPage() {
     }
   };
 
-  const onScroll = async (event: CustomEvent<ScrollDetail>) => {
+  const loadMoreOnScroll = async (event: CustomEvent<ScrollDetail>) => {
     const content = event.target as HTMLIonContentElement;
     const scroller = await content.getScrollElement();
     if (nearEnd(scroller.scrollTop, scroller.scrollHeight, scroller.clientHeight)) void controller.loadMoreCourses();
@@ -63,7 +63,7 @@ export const MeditationPage = observer(function MeditationPage() {
           </IonButton>
         }
       />
-      <IonContent scrollEvents onIonScroll={(e) => void onScroll(e)} data-testid="meditation-content">
+      <IonContent scrollEvents onIonScroll={(e) => void loadMoreOnScroll(e)} data-testid="meditation-content">
         <IonRefresher slot="fixed" className="vm-meditation-refresher" pullMin={60} onIonRefresh={(e) => void refresh(e)}>
           <IonRefresherContent />
         </IonRefresher>
