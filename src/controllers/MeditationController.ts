@@ -5,7 +5,8 @@ import type { JsonMap } from '@/core/json';
 import { localStore, type LocalStore } from '@/core/store/LocalStore';
 import { Course, CourseCategory, type PagedResult } from '@/models/content';
 import {
-  favoriteStateOf, hasMoreAfter, withCourseAt, withFavoriteChange, withFavoriteRestored, withoutCourse, type FavoriteState,
+  favoriteStateOf, sameFilter, withCourseAt, withCoursePage, withFavoriteChange, withFavoriteRestored, withoutCourse,
+  type CourseFilter, type FavoriteState,
 } from '@/models/courseCatalog';
 import { CATEGORIES_CACHE_KEY, COURSES_CACHE_KEY, CourseContentApi } from './CourseContentApi';
 import { defineController } from './defineController';
@@ -21,16 +22,11 @@ export interface MeditationControllerDeps {
   isSignedIn(): boolean;
 }
 
+/** The process's services, each reached when used. */
 function defaultDeps(): MeditationControllerDeps {
   return {
-    content: {
-      fetchCategories: () => CourseContentApi.shared.fetchCategories(),
-      fetchCourses: (categoryId, keyword, page) => CourseContentApi.shared.fetchCourses(categoryId, keyword, page),
-      fetchCourse: (id) => CourseContentApi.shared.fetchCourse(id),
-      reportPlay: (id) => CourseContentApi.shared.reportPlay(id),
-      fetchFavoriteCourses: () => CourseContentApi.shared.fetchFavoriteCourses(),
-      addFavorite: (id) => CourseContentApi.shared.addFavorite(id),
-      removeFavorite: (id) => CourseContentApi.shared.removeFavorite(id),
+    get content() {
+      return CourseContentApi.shared;
     },
     store: localStore,
     isSignedIn,
@@ -44,12 +40,6 @@ function readCachedList<T>(value: unknown, read: (json: JsonMap) => T): T[] {
     // A cached copy that no longer reads is as good as none.
     return [];
   }
-}
-
-/** The filters a list of courses was loaded for. */
-interface CourseFilter {
-  categoryId: number;
-  keyword: string;
 }
 
 /**
@@ -158,7 +148,7 @@ export class MeditationController implements Controller {
 
   /** Whether the shown courses were loaded for the selected category and keyword. */
   get listMatchesFilter(): boolean {
-    return this.listFilter.categoryId === this.selectedCategoryId && this.listFilter.keyword === this.searchKeyword;
+    return sameFilter(this.listFilter, { categoryId: this.selectedCategoryId, keyword: this.searchKeyword });
   }
 
   /** The cached categories; none when the cache holds none or a copy that no longer reads. */
@@ -319,24 +309,7 @@ export class MeditationController implements Controller {
   }
 
   private applyPage(reset: boolean, filter: CourseFilter, result: PagedResult | null): void {
-    if (reset) this.catalogFailed = result === null;
-    if (!result) {
-      // The list stays. Pages of the new filters must not be appended to a list of other filters.
-      if (reset && (filter.categoryId !== this.listFilter.categoryId || filter.keyword !== this.listFilter.keyword)) {
-        this.hasMoreCourses = false;
-      }
-      return;
-    }
-    if (reset) {
-      this.courses = [...result.list];
-      this.coursePage = 1;
-      this.listFilter = filter;
-      this.catalogAnswered = true;
-    } else {
-      this.courses = [...this.courses, ...result.list];
-      this.coursePage += 1;
-    }
-    this.hasMoreCourses = hasMoreAfter(result);
+    Object.assign(this, withCoursePage(this, reset, filter, result));
   }
 
   private applyFavorites(generation: number, list: Course[] | null): void {

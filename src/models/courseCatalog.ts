@@ -40,6 +40,49 @@ export function hasMoreAfter(result: PagedResult): boolean {
   return result.list.length > 0 && result.page * result.page_size < result.total;
 }
 
+/** The filters a list of courses was loaded for. */
+export interface CourseFilter {
+  categoryId: number;
+  /** Trimmed; empty for no search. */
+  keyword: string;
+}
+
+export function sameFilter(a: CourseFilter, b: CourseFilter): boolean {
+  return a.categoryId === b.categoryId && a.keyword === b.keyword;
+}
+
+/** The catalogue as far as it has been paged in. */
+export interface CatalogPages {
+  courses: readonly Course[];
+  /** The number of the last page appended. */
+  coursePage: number;
+  hasMoreCourses: boolean;
+  /** The filters the courses were loaded for. */
+  listFilter: CourseFilter;
+  /** The last reload of page 1 failed. */
+  catalogFailed: boolean;
+  /** A reload of page 1 has answered. */
+  catalogAnswered: boolean;
+}
+
+/**
+ * The catalogue after a current reply: page 1 (`reset`) replaces the list,
+ * a next page is appended as it comes. A failed reply keeps the list and its
+ * page count (so the next page asked for is the one after the last shown);
+ * when page 1 of other filters failed, no page of those filters may be
+ * appended to the list of the old ones, so paging stops.
+ */
+export function withCoursePage(state: CatalogPages, reset: boolean, filter: CourseFilter, result: PagedResult | null): CatalogPages {
+  const catalogFailed = reset ? result === null : state.catalogFailed;
+  if (!result) {
+    const stop = reset && !sameFilter(filter, state.listFilter);
+    return { ...state, catalogFailed, hasMoreCourses: stop ? false : state.hasMoreCourses };
+  }
+  const hasMoreCourses = hasMoreAfter(result);
+  if (reset) return { courses: [...result.list], coursePage: 1, hasMoreCourses, listFilter: filter, catalogFailed, catalogAnswered: true };
+  return { ...state, courses: [...state.courses, ...result.list], coursePage: state.coursePage + 1, hasMoreCourses, catalogFailed };
+}
+
 function clampCount(count: number): number {
   return Math.min(FAVORITE_COUNT_MAX, Math.max(0, count));
 }
