@@ -382,8 +382,17 @@ describe('looks', () => {
     });
   }
 
+  /** Texts of the shown page cut off at their side; a card's subtitle is one line by design and may ellipse. */
+  const clipped = (page: Page, route: string) =>
+    page.locator(`[data-route="${route}"]`).evaluate((root) =>
+      [...root.querySelectorAll<HTMLElement>('*')]
+        .filter((el) => !el.matches('.vm-course-card__subtitle') && [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent!.trim() !== ''))
+        .filter((el) => el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).overflowX !== 'visible')
+        .map((el) => el.textContent!.trim()),
+    );
+
   for (const [locale, scheme] of [['de', 'light'], ['ru', 'dark'], ['ar', 'dark']] as const) {
-    it(`catalogue and course page in ${locale} at text scale 1.3`, async () => {
+    it(`catalogue and course page in ${locale} at text scale 1.3, every text whole`, async () => {
       const { context, page } = await h.newPhone({ colorScheme: scheme });
       await context.addInitScript((l) => {
         localStorage.setItem('CapacitorStorage.app.privacy_accepted', 'true');
@@ -396,10 +405,12 @@ describe('looks', () => {
       await chip(page, locale === 'de' ? 'Körper & Atem' : locale === 'ru' ? 'Тело и дыхание' : 'الجسد والتنفس').tap();
       await expect.poll(() => cards(page).count()).toBe(6);
       await page.waitForTimeout(500);
+      expect(await clipped(page, '/meditation')).toEqual([]);
       await page.screenshot({ path: `${SHOTS}/catalogue-${locale}-1.3-${scheme}.png` });
       await cards(page).first().getByTestId('course-title').tap();
       await page.locator('[data-route="/meditation/course"]').getByTestId('course-related').waitFor();
       await page.waitForTimeout(500);
+      expect(await clipped(page, '/meditation/course')).toEqual([]);
       await page.screenshot({ path: `${SHOTS}/course-${locale}-1.3-${scheme}.png` });
       await context.close();
     });
