@@ -1,12 +1,13 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { ionicComponentChunks } from './tools/ionicComponentChunks';
 
 // @ionic/core declares no sideEffects, so without this every Ionic component
 // lands in the entry chunk. Its per-component modules are pure definitions.
 const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[\w-]+\.js$/;
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), ionicComponentChunks()],
   server: { port: 5173, host: '127.0.0.1' },
   preview: { port: 4173, host: '127.0.0.1' },
   build: {

@@ -12,7 +12,6 @@ import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from './app/AppRoot';
-import { exposeDebugHooks } from './app/debugHooks';
 import { preloadAllPages } from './app/routes';
 import { startApp } from './app/startup';
 import { initRemindersAfterFirstFrame } from './core/reminders/initRemindersAfterFirstFrame';
@@ -21,7 +20,8 @@ setupIonicReact({ mode: 'ios' });
 
 async function main() {
   await startApp();
-  exposeDebugHooks();
+  // Test builds only: the hooks reach into every service and would otherwise weigh on the entry.
+  if (import.meta.env.VITE_E2E === '1') (await import('./app/debugHooks')).exposeDebugHooks();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <AppRoot />
