@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { ionicComponentChunks } from './tools/ionicComponentChunks';
+import { ionicComponentChunks } from './tools/ionicComponentChunks.ts';
 
 // @ionic/core declares no sideEffects, so without this every Ionic component
 // lands in the entry chunk. Its per-component modules are pure definitions.

@@ -1,27 +1,27 @@
-import '@fontsource/inter/400.css';
-import '@fontsource/inter/500.css';
-import '@fontsource/inter/600.css';
-import '@fontsource/inter/700.css';
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import './app/global.css';
-
 import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from './app/AppRoot';
-import { preloadAllPages } from './app/routes';
+import { initialRoute, isRouteName } from './app/navigation';
+import { preloadAllPages, preloadRoute } from './app/routes';
+import { removeStartScreenOnceAPageShows } from './app/startScreen';
 import { startApp } from './app/startup';
+import { logWarn } from './core/log/logger';
 import { initRemindersAfterFirstFrame } from './core/reminders/initRemindersAfterFirstFrame';
 
 setupIonicReact({ mode: 'ios' });
 
 async function main() {
+  // While start-up runs (the start screen of index.html is on show), the style
+  // sheets and the first page's code load alongside it.
+  const path = window.location.pathname;
+  void preloadRoute(isRouteName(path) ? path : initialRoute).catch(() => undefined);
+  const styles = import('./app/styles').catch((error: unknown) => logWarn(`style sheets not loaded: ${String(error)}`, 'Startup'));
   await startApp();
   // Test builds only: the hooks reach into every service and would otherwise weigh on the entry.
   if (import.meta.env.VITE_E2E === '1') (await import('./app/debugHooks')).exposeDebugHooks();
+  await styles;
+  removeStartScreenOnceAPageShows();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <AppRoot />

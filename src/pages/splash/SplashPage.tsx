@@ -1,9 +1,10 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { useNavigator } from '../../app/navigation';
 import { useT } from '../../core/i18n/react';
 import { AppLogo } from './AppLogo';
-import { routeNext, SPLASH_ANIMATION_MS } from './launch';
+import { playSplashEntrance } from './entrance';
+import { routeNext } from './launch';
 import './SplashPage.css';
 
 /**
@@ -14,6 +15,11 @@ import './SplashPage.css';
 export function SplashPage() {
   const t = useT();
   const navigator = useNavigator();
+  const scaleRef = useRef<HTMLDivElement>(null);
+  const fadeRef = useRef<HTMLDivElement>(null);
+
+  // The start screen of index.html began this entrance before the app loaded: it goes on from where it is.
+  useLayoutEffect(() => playSplashEntrance(scaleRef.current, fadeRef.current), []);
 
   useEffect(() => {
     let shown = true;
@@ -29,12 +35,14 @@ export function SplashPage() {
   return (
     <IonPage className="vm-splash" data-testid="splash-page" data-route="/splash">
       <IonContent scrollY={false}>
-        <div className="vm-splash__center">
-          <div className="vm-splash__scale" style={{ animationDuration: `${SPLASH_ANIMATION_MS}ms` }}>
-            <div className="vm-splash__fade" style={{ animationDuration: `${SPLASH_ANIMATION_MS * 0.6}ms` }}>
+        <div className="vm-splash__stage">
+          <div ref={scaleRef} className="vm-splash__scale">
+            <div ref={fadeRef} className="vm-splash__fade">
               <AppLogo size={96} iconSize={46} gradient="to bottom right" />
-              <h1 className="vm-splash__name vm-headline-medium">{t('common.app_name')}</h1>
-              <p className="vm-splash__tagline vm-body-medium">{t('common.app_tagline')}</p>
+              <div className="vm-splash__texts">
+                <h1 className="vm-splash__name vm-headline-medium">{t('common.app_name')}</h1>
+                <p className="vm-splash__tagline vm-body-medium">{t('common.app_tagline')}</p>
+              </div>
             </div>
           </div>
         </div>
