@@ -60,12 +60,14 @@ export function SettingsTile({
       {hasTrailing ? (
         <div className="vm-settings-tile__trailing">{trailing}</div>
       ) : (
-        <>
-          {value && <div className="vm-settings-tile__value vm-body-medium">{value}</div>}
-          {showChevron && onTap && (
-            <IonIcon className="vm-settings-tile__chevron" icon={chevronForward} aria-hidden="true" data-testid="settings-tile-chevron" />
-          )}
-        </>
+        (value || (showChevron && onTap)) && (
+          <div className="vm-settings-tile__end">
+            {value && <div className="vm-settings-tile__value vm-body-medium">{value}</div>}
+            {showChevron && onTap && (
+              <IonIcon className="vm-settings-tile__chevron" icon={chevronForward} aria-hidden="true" data-testid="settings-tile-chevron" />
+            )}
+          </div>
+        )
       )}
       {onTap && <IonRippleEffect />}
     </div>

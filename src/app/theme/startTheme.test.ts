@@ -1,14 +1,11 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppThemeId } from './AppThemeId';
 import { cssColor } from './color';
 import { paletteFor } from './palette';
 import { rememberStartTheme, START_THEME_KEY } from './startTheme';
+import indexHtml from '../../../index.html?raw';
+import bootScript from '../../../public/start-theme.js?raw';
 
-const root = resolve(__dirname, '../../..');
-const bootScript = readFileSync(resolve(root, 'public/start-theme.js'), 'utf8');
-const indexHtml = readFileSync(resolve(root, 'index.html'), 'utf8');
 
 /** Runs the start screen's script as the browser does before the first paint. */
 function runBootScript(deviceDark: boolean) {
