@@ -68,6 +68,8 @@ describe('first launch', () => {
     await page.getByTestId('privacy-accept').tap();
     await expect.poll(() => path(page)).toBe('/main');
     expect(await withApp(page, (app) => app.kv.getBool('app.privacy_accepted', false))).toBe(true);
+    // The decline hint belonged to the consent page: it does not stay over the next one.
+    await expect.poll(() => page.locator('ion-toast.vm-snack').count(), { timeout: 2000 }).toBe(0);
     // The consent page is gone from the stack: there is no way back to it.
     expect(await withApp(page, (app) => app.navigation.navigator.canGoBack())).toBe(false);
 

@@ -88,6 +88,8 @@ async function openPhone(browser: Browser, locale: string, scale: number) {
   await page.goto(`${h.appUrl}/water`);
   await page.waitForFunction(() => !!(window as never as { __velmorand?: object }).__velmorand);
   await settle(page, '/water');
+  // The app loads its own font once the first page shows; text is measured in it.
+  await page.waitForFunction(() => [...document.fonts].some((f) => f.family.includes('Inter') && f.status === 'loaded'));
   // Two drinks, so today's list and the week show.
   for (const ml of [300, 500]) await page.getByTestId(`water-cup-${ml}`).tap();
   await page.getByTestId('water-history').waitFor();

@@ -235,6 +235,14 @@ describe('water settings', () => {
     await expect.poll(pendingReminders).toBe(15);
     expect(await asks()).toBe(1);
 
+    // A switch row works its switch from its title and subtitle too.
+    const smart = page.getByTestId('water-settings-smart-switch');
+    const smartOn = await smart.evaluate((t: Toggle) => t.checked);
+    await page.getByTestId('water-settings-smart').getByText('Smart reminders').tap();
+    await expect.poll(() => smart.evaluate((t: Toggle) => t.checked)).toBe(!smartOn);
+    await page.getByTestId('water-settings-smart').getByText('Fit reminders around your routine').tap();
+    await expect.poll(() => smart.evaluate((t: Toggle) => t.checked)).toBe(smartOn);
+
     await page.getByTestId('water-settings-interval').tap();
     await page.getByTestId('water-interval-sheet').waitFor();
     await page.getByTestId('water-interval-120').tap();

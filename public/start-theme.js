@@ -24,7 +24,7 @@
     root.style.colorScheme = dark ? 'dark' : 'light';
     var meta = document.querySelector('meta[name="theme-color"]');
     if (meta && isColor(colors.background)) meta.setAttribute('content', colors.background);
-  } catch (e) {
+  } catch {
     // unreadable storage: the default colours stay
   }
 })();

@@ -1,5 +1,5 @@
 import { setupIonicReact } from '@ionic/react';
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from './app/AppRoot';
 import { initialRoute, isRouteName } from './app/navigation';
@@ -11,6 +11,9 @@ import { initRemindersAfterFirstFrame } from './core/reminders/initRemindersAfte
 
 setupIonicReact({ mode: 'ios' });
 
+/** How long after the first page shows the other pages' code starts loading. */
+const PRELOAD_AFTER_MS = 5000;
+
 async function main() {
   // While start-up runs (the start screen of index.html is on show), the style
   // sheets and the first page's code load alongside it.
@@ -21,17 +24,23 @@ async function main() {
   // Test builds only: the hooks reach into every service and would otherwise weigh on the entry.
   if (import.meta.env.VITE_E2E === '1') (await import('./app/debugHooks')).exposeDebugHooks();
   await styles;
-  removeStartScreenOnceAPageShows();
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <AppRoot />
-    </StrictMode>,
+  const firstPageShown = removeStartScreenOnceAPageShows();
+  void firstPageShown.then(() => import('./app/fonts')).catch((error: unknown) => logWarn(`fonts not loaded: ${String(error)}`, 'Startup'));
+  // As a transition, so React builds the first page in slices and the phone stays responsive meanwhile.
+  const root = createRoot(document.getElementById('root')!);
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <AppRoot />
+      </StrictMode>,
+    ),
   );
-  // 18. After the first frame has been drawn: reminder set-up; nothing waits for it.
-  requestAnimationFrame(() => setTimeout(() => void initRemindersAfterFirstFrame()));
-  // Once the first page is up, fetch every page's code while idle, so no page opens late.
-  const whenIdle = window.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 1500));
-  whenIdle(() => void preloadAllPages());
+  // 18. After the first frame has been drawn (the first page is on screen): reminder set-up;
+  // nothing waits for it. Its first reading of the time zone is slow on a slow phone.
+  void firstPageShown.then(() => requestAnimationFrame(() => setTimeout(() => void initRemindersAfterFirstFrame())));
+  // A while after the first page is up, fetch every page's code while idle, so no page opens
+  // late; not sooner, so it never competes with what the first page is still loading.
+  void firstPageShown.then(() => setTimeout(() => void preloadAllPages(), PRELOAD_AFTER_MS));
 }
 
 void main();

@@ -1,6 +1,7 @@
 import { iosTransitionAnimation, useIonRouter, type AnimationBuilder } from '@ionic/react';
-import { useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { useLocation, useNavigate, type NavigateFunction } from 'react-router-dom';
+import { snackPageChanged } from '../components/snackOwner';
 import { Course } from '../models/content';
 import { isJsonObject } from '../core/json';
 
@@ -207,6 +208,9 @@ export const appNavigator: Navigator = {
 export function NavigationBridge(): null {
   const navigate = useNavigate();
   const ionRouter = useIonRouter();
+  const { pathname } = useLocation();
+  // A bottom message belongs to the page that showed it.
+  useEffect(() => snackPageChanged(pathname), [pathname]);
   useLayoutEffect(() => {
     handles = { navigate, ionRouter };
     for (const action of pending.splice(0)) action(handles);

@@ -45,11 +45,16 @@ function pageShown(root: HTMLElement): boolean {
   return root.querySelector('ion-router-outlet > .ion-page:not(.ion-page-invisible)') !== null;
 }
 
-/** Removes the start screen once the first page shows (the page is drawn over it until then). */
-export function removeStartScreenOnceAPageShows(doc: Document = document): void {
+/**
+ * Removes the start screen once the first page shows (the page is drawn over
+ * it until then). Resolves then, or at once without a start screen.
+ */
+export function removeStartScreenOnceAPageShows(doc: Document = document): Promise<void> {
   const screen = startScreen(doc);
   const root = doc.getElementById('root');
-  if (!screen || !root) return;
+  if (!screen || !root) return Promise.resolve();
+  let shown!: () => void;
+  const result = new Promise<void>((resolve) => (shown = resolve));
   let done = false;
   let checking = false;
   const remove = () => {
@@ -58,6 +63,7 @@ export function removeStartScreenOnceAPageShows(doc: Document = document): void 
     observer.disconnect();
     clearTimeout(timer);
     screen.remove();
+    shown();
   };
   // Two frames later, and only if the page is still shown then, so its first frame is on screen first.
   const check = () => {
@@ -74,4 +80,5 @@ export function removeStartScreenOnceAPageShows(doc: Document = document): void 
   observer.observe(root, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
   const timer = setTimeout(remove, REMOVE_AFTER_MS);
   check();
+  return result;
 }

@@ -79,6 +79,8 @@ export const WaterSettingsPage = observer(function WaterSettingsPage() {
   };
 
   const on = s.remindEnabled;
+  const autoOn = s.autoCalc && hasWeight;
+  const setAuto = (checked: boolean) => void (checked ? applyAutoGoal() : change({ autoCalc: false }));
   const autoSubtitle = hasWeight
     ? t('water.goal_auto_desc', { amount: autoWaterGoal(weight), weight: Math.round(weight) })
     : t('profile.weight');
@@ -98,14 +100,9 @@ export const WaterSettingsPage = observer(function WaterSettingsPage() {
                 title={t('water.goal_auto')}
                 subtitle={autoSubtitle}
                 testId="water-settings-auto"
+                onTap={hasWeight ? () => setAuto(!autoOn) : undefined}
                 trailing={
-                  <Switch
-                    checked={s.autoCalc && hasWeight}
-                    disabled={!hasWeight}
-                    label={t('water.goal_auto')}
-                    onChange={(checked) => void (checked ? applyAutoGoal() : change({ autoCalc: false }))}
-                    testId="water-settings-auto-switch"
-                  />
+                  <Switch checked={autoOn} disabled={!hasWeight} label={t('water.goal_auto')} onChange={setAuto} testId="water-settings-auto-switch" />
                 }
               />,
             ]}
@@ -118,6 +115,7 @@ export const WaterSettingsPage = observer(function WaterSettingsPage() {
                 key="enable"
                 title={t('water.reminder_enable')}
                 testId="water-settings-remind"
+                onTap={() => void change({ remindEnabled: !on })}
                 trailing={
                   <Switch checked={on} label={t('water.reminder_enable')} onChange={(checked) => void change({ remindEnabled: checked })} testId="water-settings-remind-switch" />
                 }
@@ -141,6 +139,7 @@ export const WaterSettingsPage = observer(function WaterSettingsPage() {
                   title={t('water.reminder_smart')}
                   subtitle={t('water.reminder_smart_desc')}
                   testId="water-settings-smart"
+                  onTap={on ? () => void change({ smartRemind: !s.smartRemind }) : undefined}
                   trailing={
                     <Switch
                       checked={s.smartRemind}
