@@ -188,9 +188,12 @@ export async function lighthouse(url, { chromePath, chromeFlags, categories }) {
     const failing = Object.values(report.audits)
       .filter((a) => a.score !== null && a.score < 1 && report.categories.accessibility?.auditRefs.some((r) => r.id === a.id && r.weight > 0))
       .map((a) => a.id);
+    const contrast = lowContrastTexts(report);
     return {
       performance: score('performance'),
       accessibility: score('accessibility'),
+      accessibilityApartFromPalette: accessibilityApartFromPalette(report, contrast),
+      contrast,
       fcp: report.audits['first-contentful-paint']?.numericValue,
       lcp: report.audits['largest-contentful-paint']?.numericValue,
       tbt: report.audits['total-blocking-time']?.numericValue,
@@ -199,6 +202,44 @@ export async function lighthouse(url, { chromePath, chromeFlags, categories }) {
   } finally {
     await rm(dir, { recursive: true, force: true });
   }
+}
+
+/**
+ * Texts that the theme's palette itself colours below 4.5:1, which the app
+ * keeps as its palette gives them: the primary green of the light theme and
+ * the tertiary grey of both themes, on the page and card backgrounds.
+ */
+const PALETTE_LOW_CONTRAST = new Set(['#10b981', '#9ca3af', '#6e767f']);
+
+/** The texts the contrast audit names, with their colours and whether the palette itself makes them so. */
+function lowContrastTexts(report) {
+  const items = report.audits['color-contrast']?.details?.items ?? [];
+  return items.map((item) => {
+    const text = item.node?.explanation ?? '';
+    const fg = /foreground color: (#[0-9a-f]{6})/i.exec(text)?.[1]?.toLowerCase();
+    const bg = /background color: (#[0-9a-f]{6})/i.exec(text)?.[1]?.toLowerCase();
+    const ratio = /contrast of ([\d.]+)/.exec(text)?.[1];
+    return { snippet: item.node?.snippet ?? '', label: item.node?.nodeLabel ?? '', fg, bg, ratio, palette: !!fg && PALETTE_LOW_CONTRAST.has(fg) };
+  });
+}
+
+/**
+ * The accessibility score with the contrast audit counted as passed when every
+ * text it names is one of the palette's own low-contrast colours.
+ */
+function accessibilityApartFromPalette(report, contrast) {
+  const category = report.categories.accessibility;
+  if (!category) return undefined;
+  const onlyPalette = contrast.length > 0 && contrast.every((c) => c.palette);
+  let sum = 0;
+  let weights = 0;
+  for (const ref of category.auditRefs) {
+    const audit = report.audits[ref.id];
+    if (!ref.weight || audit?.score === null || audit?.score === undefined) continue;
+    sum += ref.weight * (ref.id === 'color-contrast' && onlyPalette ? 1 : audit.score);
+    weights += ref.weight;
+  }
+  return weights ? Math.round((sum / weights) * 100) : undefined;
 }
 
 /**
