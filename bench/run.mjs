@@ -1,4 +1,5 @@
 // Runs the benchmarks in Chromium and reports the production bundle size.
+import { cpus, loadavg } from 'node:os';
 import { chromium } from 'playwright-core';
 import { build, preview } from 'vite';
 import { createContractServer } from '../devserver/server.mjs';
@@ -137,6 +138,8 @@ async function startupFigures() {
       const mid = runs[Math.floor(runs.length / 2)];
       report({ name: `"${path}" performance`, value: mid.performance, unit: 'score', baseline: probe.performance, min: LIGHTHOUSE_PERFORMANCE_MIN });
       console.log(`    FCP ${Math.round(mid.fcp)} ms, LCP ${Math.round(mid.lcp)} ms, TBT ${Math.round(mid.tbt)} ms (runs: ${runs.map((r) => r.performance).join(', ')})`);
+      // Lighthouse slows the CPU it measures on four times: a busy machine reads as a slow phone.
+      console.log(`    this machine: Lighthouse benchmark index ${Math.round(mid.benchmarkIndex)}, load ${loadavg()[0].toFixed(1)} on ${cpus().length} cores`);
       accessibility(path, mid);
       audited.add(path === '/' ? '/splash' : path);
     }
@@ -156,8 +159,8 @@ async function startupFigures() {
  * low-contrast colours (kept as the theme gives them): the target is on that one.
  */
 function accessibility(path, result) {
-  console.log(`  "${path}" accessibility, Lighthouse's score`.padEnd(50) + `${String(result.accessibility).padStart(8)} score`);
-  report({ name: `"${path}" accessibility apart from the palette`, value: result.accessibilityApartFromPalette, unit: 'score', min: LIGHTHOUSE_ACCESSIBILITY_MIN });
+  console.log(`  ${`"${path}" accessibility (Lighthouse)`.padEnd(48)} ${String(result.accessibility).padStart(8)} score`);
+  report({ name: `"${path}" accessibility, palette aside`, value: result.accessibilityApartFromPalette, unit: 'score', min: LIGHTHOUSE_ACCESSIBILITY_MIN });
   const others = result.failing.filter((id) => id !== 'color-contrast' || result.contrast.some((c) => !c.palette));
   if (others.length) console.log(`    not met: ${others.join(', ')}`);
   for (const c of result.contrast) {

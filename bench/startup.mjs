@@ -197,6 +197,7 @@ export async function lighthouse(url, { chromePath, chromeFlags, categories }) {
       fcp: report.audits['first-contentful-paint']?.numericValue,
       lcp: report.audits['largest-contentful-paint']?.numericValue,
       tbt: report.audits['total-blocking-time']?.numericValue,
+      benchmarkIndex: report.environment?.benchmarkIndex,
       failing,
     };
   } finally {

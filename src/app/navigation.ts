@@ -169,6 +169,11 @@ export function setPagePreloader(preload: (route: string) => Promise<void>): voi
   preloadPage = preload;
 }
 
+/** Starts loading a page's code ahead of a move to it (a failure shows when it is opened). */
+export function prepareRoute(route: RouteName): void {
+  preloadPage(route).catch(() => undefined);
+}
+
 function move(route: string | undefined, action: (h: RouterHandles) => void): void {
   moves = moves
     .then(() => (route ? preloadPage(route).catch(() => undefined) : undefined))

@@ -1,10 +1,10 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { useNavigator } from '../../app/navigation';
+import { prepareRoute, useNavigator } from '../../app/navigation';
 import { useT } from '../../core/i18n/react';
 import { AppLogo } from './AppLogo';
 import { playSplashEntrance } from './entrance';
-import { routeNext } from './launch';
+import { routeAfterSplash, routeNext } from './launch';
 import './SplashPage.css';
 
 /**
@@ -22,6 +22,8 @@ export function SplashPage() {
   useLayoutEffect(() => playSplashEntrance(scaleRef.current, fadeRef.current), []);
 
   useEffect(() => {
+    // The page the splash leads to loads while the splash is on show.
+    prepareRoute(routeAfterSplash());
     let shown = true;
     // Ionic keeps a covered page mounted, so "still shown" also means the
     // splash is still the page on screen: never replace a page opened on top.
