@@ -401,7 +401,8 @@ describe('water with an account', () => {
       ['PUT', 60],
       ['PUT', 30],
     ]);
-    expect(await goalPending(page)).toBe(false);
+    // Cleared once the reply is back, which comes a moment after the server has seen the request.
+    await expect.poll(() => goalPending(page)).toBe(false);
     await goBack(page);
 
     // Another device changed the goal; pulling the page down fetches it.
