@@ -187,6 +187,9 @@ describe('water page', () => {
     expect(await ringLabel(page)).toBe('2000 ml to go');
     expect(await page.getByTestId('water-goal-caption').textContent()).toBe('Daily goal · 2000 ml');
     await page.getByTestId('water-history-empty').getByText('No drinks logged today').waitFor();
+    // The empty list speaks in the water colour, not the theme's green.
+    const emptyIcon = await page.getByTestId('water-history-empty').locator('.vm-empty-state__icon').evaluate((el) => getComputedStyle(el).color);
+    expect(emptyIcon).toBe('rgb(6, 182, 212)');
     // The ring is drawn for the phone's 2× screen.
     expect(await page.locator('[data-testid=water-ring] canvas').evaluate((c: HTMLCanvasElement) => [c.width, c.height])).toEqual([400, 400]);
 
