@@ -1,7 +1,8 @@
 import { iosTransitionAnimation, useIonRouter, type AnimationBuilder } from '@ionic/react';
-import { useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { useLocation, useNavigate, type NavigateFunction } from 'react-router-dom';
 import type { RouteArgument, RouteName } from './routes';
+import { snackPageChanged } from '@/components/snackOwner';
 
 export type { RouteArgument, RouteName } from './routes';
 
@@ -130,6 +131,11 @@ export function setPagePreloader(preload: (route: string) => Promise<void>): voi
   preloadPage = preload;
 }
 
+/** Starts loading a page's code ahead of a move to it (a failure shows when it is opened). */
+export function prepareRoute(route: RouteName): void {
+  preloadPage(route).catch(() => undefined);
+}
+
 function move(route: string | undefined, action: (h: RouterHandles) => void): void {
   moves = moves
     .then(() => (route ? preloadPage(route).catch(() => undefined) : undefined))
@@ -173,6 +179,9 @@ export const appNavigator: Navigator = {
 export function NavigationBridge(): null {
   const navigate = useNavigate();
   const ionRouter = useIonRouter();
+  const { pathname } = useLocation();
+  // A bottom message belongs to the page that showed it.
+  useEffect(() => snackPageChanged(pathname), [pathname]);
   useLayoutEffect(() => {
     handles = { navigate, ionRouter };
     for (const action of pending.splice(0)) action(handles);
