@@ -2,6 +2,7 @@ import { mkdir } from 'node:fs/promises';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startHarness, withApp, type Harness } from './harness';
+import { findTextFaults } from './textFit';
 
 const SHOTS = process.env.E2E_SHOTS_DIR ?? '/tmp/velmorand-breathe-shots';
 
@@ -316,25 +317,18 @@ describe('how the breathing pages look', () => {
 });
 
 /**
- * Texts of the shown page or session that do not fit: cut inside their own
- * box, or reaching past the screen's edges.
+ * Texts of the shown page, and of the session over it, that are cut, spill
+ * out of their box or break inside a word (the measure of the text-fit check).
  */
-function clippedTexts(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const out: string[] = [];
-    const roots = [...document.querySelectorAll('ion-modal.show-modal, .ion-page:not(.ion-page-hidden)')];
-    for (const root of roots) {
-      for (const el of root.querySelectorAll<HTMLElement>('*')) {
-        const ownText = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '');
-        if (!ownText || el.offsetParent === null) continue;
-        const r = el.getBoundingClientRect();
-        const text = el.textContent!.trim().slice(0, 40);
-        if (el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).overflowX !== 'visible') out.push(`cut: ${text}`);
-        if (r.left < -1 || r.right > window.innerWidth + 1) out.push(`off screen: ${text}`);
-      }
-    }
-    return out;
-  });
+async function clippedTexts(page: Page): Promise<string[]> {
+  const roots = await page.evaluate(() =>
+    document.querySelector('ion-modal.show-modal') ? ['ion-modal.show-modal'] : ['ion-router-outlet > .ion-page:not(.ion-page-hidden)'],
+  );
+  const out: string[] = [];
+  for (const root of roots) {
+    for (const f of await page.evaluate(findTextFaults, root)) out.push(`${f.kind} ${f.element} "${f.text}"`);
+  }
+  return out;
 }
 
 describe('the breathing pages in long languages, large text, right to left and dark', () => {

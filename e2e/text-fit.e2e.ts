@@ -39,6 +39,7 @@ const profile = { id: 7, nickname: 'Alexandra', weight: 68 };
 const pageStates: Record<string, (page: Page, n: number) => Promise<void>> = {
   '/login/email': (page, n) => sendCode(page, `alexandra.example${n}@example.com`),
   '/login/phone': (page, n) => sendCode(page, `+49 151 2345 ${String(6700 + n)}`),
+  '/breathe': (page) => saveCustomPattern(page, 'Abendruhe mit Pausen'),
 };
 let phones = 0;
 
@@ -58,6 +59,17 @@ const sampleCourse = {
 };
 /** Routes that open with a course; any other route takes no argument. */
 const courseRoutes = new Set(['/meditation/course', '/meditation/player']);
+
+/** A custom pattern with a long name, so the breathing page shows a custom card with its delete button. */
+async function saveCustomPattern(page: Page, name: string): Promise<void> {
+  await page.evaluate(async (patternName) => {
+    const controller = (window as never as { __velmorand: AppHooks }).__velmorand.breathe.controller!;
+    if (controller.customPatterns.some((p) => p.name === patternName)) return;
+    const fields = { id: 0, user_id: 0, code: '', name: patternName, name_key: '', description: '' };
+    await controller.saveCustomPattern({ ...fields, inhale_sec: 4, hold_sec: 7, exhale_sec: 8, hold_after_sec: 2, rounds: 12, custom: true });
+  }, name);
+  await page.locator(shownPage('/breathe')).getByTestId('breathe-custom').first().waitFor();
+}
 
 async function sendCode(page: Page, target: string): Promise<void> {
   const shown = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');

@@ -8,6 +8,8 @@ interface Props {
   backHref?: string;
   /** Buttons at the end of the bar. */
   end?: ReactNode;
+  /** Buttons at the start of the bar instead of the back chevron (a close button). */
+  start?: ReactNode;
 }
 
 /**
@@ -16,13 +18,11 @@ interface Props {
  * takes the free width, up to the buttons that stand on each side (and only
  * those), and then wraps to a second line rather than being cut.
  */
-export function PageHeader({ title, backHref, end }: Props) {
+export function PageHeader({ title, backHref, end, start }: Props) {
   return (
     <IonHeader className="ion-no-border">
       <IonToolbar className={end ? 'vm-page-header vm-page-header--end' : 'vm-page-header'}>
-        <IonButtons slot="start">
-          <IonBackButton text="" defaultHref={backHref} />
-        </IonButtons>
+        <IonButtons slot="start">{start ?? <IonBackButton text="" defaultHref={backHref} />}</IonButtons>
         <IonTitle className="vm-page-header__title">
           <span className="vm-page-header__row">
             <span className="vm-page-header__text">{title}</span>

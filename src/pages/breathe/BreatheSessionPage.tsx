@@ -1,7 +1,8 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { checkmarkCircle, closeOutline, volumeHighOutline, volumeMuteOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
+import { PageHeader } from '@/components/PageHeader';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { useIsShown } from '@/components/useIsShown';
 import { breatheController } from '@/controllers/BreatheController';
@@ -67,21 +68,19 @@ export const BreatheSessionPage = observer(function BreatheSessionPage({ pattern
 
   return (
     <>
-      <IonHeader className="ion-no-border vm-breathe-session__header">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton onClick={() => void exit()} aria-label={t('breathe.close_session')} title={t('breathe.close_session')} data-testid="breathe-session-close">
-              <IonIcon slot="icon-only" icon={closeOutline} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{BreathePattern.displayName(pattern)}</IonTitle>
-          <IonButtons slot="end">
-            <IonButton onClick={session.toggleSound} aria-label={soundLabel} title={soundLabel} aria-pressed={state.soundOn} data-testid="breathe-session-sound">
-              <IonIcon slot="icon-only" icon={state.soundOn ? volumeHighOutline : volumeMuteOutline} />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader
+        title={BreathePattern.displayName(pattern)}
+        start={
+          <IonButton onClick={() => void exit()} aria-label={t('breathe.close_session')} title={t('breathe.close_session')} data-testid="breathe-session-close">
+            <IonIcon slot="icon-only" icon={closeOutline} />
+          </IonButton>
+        }
+        end={
+          <IonButton onClick={session.toggleSound} aria-label={soundLabel} title={soundLabel} aria-pressed={state.soundOn} data-testid="breathe-session-sound">
+            <IonIcon slot="icon-only" icon={state.soundOn ? volumeHighOutline : volumeMuteOutline} />
+          </IonButton>
+        }
+      />
       <IonContent className="vm-breathe-session" scrollY={state.phase === 'done'}>
         {state.phase === 'done' ? (
           <div className="vm-breathe-session__complete" data-testid="breathe-complete">
