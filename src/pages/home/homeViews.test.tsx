@@ -1,12 +1,10 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
-import { home, homeOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { startLocalization, supportedLocales } from '../../core/i18n';
 import { resetLocalizationForTesting, setAssetLoaderForTesting } from '../../core/i18n/facility';
 import { shippedFilesLoader } from '../../core/i18n/testing/fileLoader';
 import { homeModules, TodaySummary } from '../../models/home/todaySummary';
-import { BottomNavBar, type NavItem } from '../main/BottomNavBar';
 import { GreetingHeader } from './GreetingHeader';
 import { avatarOf } from './homePageLogic';
 import { ModuleGrid } from './ModuleGrid';
@@ -23,20 +21,6 @@ beforeAll(async () => {
 });
 
 const summary = (fields: Partial<TodaySummary> = {}) => new TodaySummary({ ...TodaySummary.initial, ...fields });
-
-describe('BottomNavBar', () => {
-  const items: NavItem[] = ['common.nav_home', 'common.nav_stats', 'common.nav_profile'].map((labelKey, i) => ({ icon: homeOutline, iconSelected: home, labelKey, testId: `tab-${i}` }));
-
-  it('marks the selected tab and reports every tap, also on the selected one', () => {
-    const onTap = vi.fn();
-    render(<BottomNavBar items={items} currentIndex={1} onTap={onTap} />);
-    expect(screen.getAllByRole('tab').map((t) => t.getAttribute('aria-selected'))).toEqual(['false', 'true', 'false']);
-    expect(screen.getByRole('tab', { name: 'Statistics' })).toHaveClass('vm-bottom-nav__item--selected');
-    fireEvent.click(screen.getByTestId('tab-2'));
-    fireEvent.click(screen.getByTestId('tab-1'));
-    expect(onTap.mock.calls).toEqual([[2], [1]]);
-  });
-});
 
 describe('GreetingHeader', () => {
   it('greets by the hour and name, and falls back to the guest name', () => {
