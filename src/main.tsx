@@ -13,16 +13,29 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from './app/AppRoot';
 import { exposeDebugHooks } from './app/debugHooks';
+import { OpenElsewhereRoot } from './app/OpenElsewhereRoot';
 import { preloadAllPages } from './app/routes';
-import { startApp } from './app/startup';
+import { startApp, whenStoresFree } from './app/startup';
 import { initRemindersAfterFirstFrame } from './core/reminders/initRemindersAfterFirstFrame';
 
 setupIonicReact({ mode: 'ios' });
 
 async function main() {
-  await startApp();
+  const outcome = await startApp();
   exposeDebugHooks();
-  createRoot(document.getElementById('root')!).render(
+  const root = createRoot(document.getElementById('root')!);
+  if (outcome === 'open-elsewhere') {
+    root.render(
+      <StrictMode>
+        <OpenElsewhereRoot />
+      </StrictMode>,
+    );
+    // Once the tab that owns the stores has gone, this one starts the app for real.
+    await whenStoresFree();
+    window.location.reload();
+    return;
+  }
+  root.render(
     <StrictMode>
       <AppRoot />
     </StrictMode>,

@@ -2,9 +2,10 @@ import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { I18nextProvider } from 'react-i18next';
 import { Routes } from 'react-router-dom';
-import { i18n } from '../core/i18n';
+import { i18n } from '@/core/i18n';
 import { ErrorBoundary } from './ErrorBoundary';
 import { NavigationBridge, pageTransition } from './navigation';
+import { RenderFaultProbe } from './renderFaultProbe';
 import { appRouteElements } from './routes';
 import { ThemeBinder } from './theme/ThemeBinder';
 
@@ -18,6 +19,7 @@ export function AppRoot() {
     <I18nextProvider i18n={i18n}>
       <ThemeBinder />
       <ErrorBoundary>
+        {import.meta.env.VITE_E2E === '1' && <RenderFaultProbe />}
         <IonApp>
           <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
             <NavigationBridge />

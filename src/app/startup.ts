@@ -1,16 +1,17 @@
-import { AuthController, registerAuthController } from '../controllers/AuthController';
-import { registerSettingsController } from '../controllers/SettingsController';
-import { ApiClient } from '../core/api/ApiClient';
-import { buildRequestHeaders } from '../core/api/requestHeaders';
-import { DeviceIdentity } from '../core/device/DeviceIdentity';
+import { authController } from '@/controllers/AuthController';
+import { settingsController } from '@/controllers/SettingsController';
+import { ApiClient } from '@/core/api/ApiClient';
+import { buildRequestHeaders } from '@/core/api/requestHeaders';
+import { DeviceIdentity } from '@/core/device/DeviceIdentity';
 import {
   canonicalLanguageCode, chooseStartLocale, initLocalization, remoteTranslations, startDeviceLocale, startLocalization,
-} from '../core/i18n';
-import { logError } from '../core/log/logger';
-import { platform } from '../core/platform';
-import { kv } from '../core/store/KeyValueStore';
-import { localStore } from '../core/store/LocalStore';
-import { SyncService } from '../core/sync/SyncService';
+} from '@/core/i18n';
+import { logError } from '@/core/log/logger';
+import { platform } from '@/core/platform';
+import { kv } from '@/core/store/KeyValueStore';
+import { localStore } from '@/core/store/LocalStore';
+import { recordModuleList } from '@/models/recordModules';
+import { SyncService } from '@/core/sync/SyncService';
 import { applyClampedTextScale } from './textScale';
 import { applyAppTheme } from './theme';
 import { installWindowErrorHandlers } from './uiErrors';
@@ -27,10 +28,40 @@ async function guarded(name: string, step: () => Promise<unknown>): Promise<void
 }
 
 /**
- * The start-up sequence, in order; each step is awaited before the next.
- * Returns once every service the first page needs exists.
+ * How start-up ended: "ready" once every service the first page needs exists;
+ * "open-elsewhere" when another tab of the web build owns the stores, so this
+ * one opened none of them and only shows that the app is open there.
  */
-export async function startApp(): Promise<void> {
+export type StartOutcome = 'ready' | 'open-elsewhere';
+
+/** True when this copy of the app may open the stores; a lock that fails to answer counts as free. */
+async function claimStores(): Promise<boolean> {
+  try {
+    return await platform.storeLock.tryAcquire();
+  } catch (error) {
+    logError('store lock unavailable; this tab opens the stores', TAG, error);
+    return true;
+  }
+}
+
+/** Resolves once no other tab owns the stores any more. */
+export function whenStoresFree(): Promise<void> {
+  return platform.storeLock.whenFree();
+}
+
+/** A tab that does not own the stores: in the user's language and look, and nothing else. */
+async function startAsSecondTab(): Promise<StartOutcome> {
+  await guarded('translations', () => startLocalization(chooseStartLocale(startDeviceLocale())));
+  const settings = settingsController.findOrPut();
+  applyAppTheme(settings.themeId, settings.themeMode);
+  installWindowErrorHandlers();
+  return 'open-elsewhere';
+}
+
+/**
+ * The start-up sequence, in order; each step is awaited before the next.
+ */
+export async function startApp(): Promise<StartOutcome> {
   // 1–2. The toolkit binds when this module loads; Inter is bundled, nothing is downloaded.
   // 3. Transparent status and navigation bars.
   await guarded('system bars', () => platform.systemUi.makeBarsTransparent());
@@ -40,10 +71,14 @@ export async function startApp(): Promise<void> {
   // 5–6. Localization facility: its remembered locale and the device's language. Date
   // formatting uses the runtime's Intl data, which needs no loading.
   await guarded('localization', () => initLocalization());
+  // The stores belong to one tab: a second one must not write over what the first writes.
+  const owner = await claimStores();
   // 7. Key-value store. If the platform refuses it the store stays read-only with defaults.
+  // A tab that does not own the stores reads it for the language and look, and writes nothing.
   await guarded('key-value store', () => kv.init());
+  if (!owner) return startAsSecondTab();
   // 8–9. Box store (IndexedDB needs no separate initialisation) and every box.
-  await guarded('box store', () => localStore.openAll());
+  await guarded('box store', () => localStore.openAll(recordModuleList));
   // 10. Remote translation overrides.
   await guarded('remote translations', async () => remoteTranslations.loadFromStore());
   // 11–12. Start locale (saved choice, else the device's) and the override language; the
@@ -56,19 +91,15 @@ export async function startApp(): Promise<void> {
   // 14. Every request from here on carries the device headers.
   ApiClient.shared.extraHeaders = buildRequestHeaders;
   // 15. SettingsController, registered permanently; registering loads the saved settings.
-  const settings = registerSettingsController();
+  const settings = settingsController.findOrPut();
   // Themed before the first frame, so a dark start never flashes light.
   applyAppTheme(settings.themeId, settings.themeMode);
   // 16. AuthController, registered permanently; its start restores the stored user and
   // takes over the backend client's session-ended callback.
-  registerAuthController(
-    new AuthController({
-      flushSync: () => SyncService.shared.flush(),
-      setOnUnauthorized: (callback) => (ApiClient.shared.onUnauthorized = callback),
-    }),
-  );
+  authController.findOrPut();
   // 17. Sync: one flush now (not awaited), then on every resume, reconnect and enqueue.
   await guarded('sync', async () => SyncService.shared.start());
   // 19. UI error handler (the error boundary in AppRoot covers render errors).
   installWindowErrorHandlers();
+  return 'ready';
 }

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { NumberInputForm } from './promptNumber';
-import { digitsOnly, parseWholeNumber } from './promptNumberValue';
+import { digitsOnly, numberFieldText, parseWholeNumber } from './promptNumberValue';
 
 function open(initialValue = 2000, unit = 'ml') {
   const onResult = vi.fn();
@@ -44,6 +44,25 @@ describe('number dialog', () => {
     expect(onResult).toHaveBeenCalledWith(2500);
   });
 
+  it('takes five digits at most, in any script, and keeps a longer starting number unchanged', async () => {
+    const { onResult, input, user } = open();
+    expect(input.maxLength).toBe(5);
+    await user.clear(input);
+    fireEvent.change(input, { target: { value: '٢٥٠' } });
+    expect(input.value).toBe('250');
+    fireEvent.change(input, { target: { value: '30000000' } });
+    expect(input.value).toBe('30000');
+    await user.click(screen.getByTestId('number-dialog-save'));
+    expect(onResult).toHaveBeenCalledWith(30000);
+  });
+
+  it('shows a number too long for the field whole and saves it as nothing', async () => {
+    const { onResult, input, user } = open(9007199254740991);
+    expect(input.value).toBe('9007199254740991');
+    await user.click(screen.getByTestId('number-dialog-save'));
+    expect(onResult).toHaveBeenCalledWith(undefined);
+  });
+
   it('gives nothing on cancel', async () => {
     const { onResult, input, user } = open();
     await user.type(input, '5');
@@ -61,15 +80,29 @@ describe('number text', () => {
     ['   ', undefined],
     ['12a', undefined],
     ['99999999999999999999', undefined],
+    ['99999', 99999],
+    ['100000', undefined],
+    ['00250', 250],
+    ['9007199254740991', undefined],
+    ['٢٥٠', 250],
+    ['１２０', 120],
   ])('%j reads as %s', (text, expected) => {
     expect(parseWholeNumber(text)).toBe(expected);
+  });
+
+  it.each([
+    ['', '123456', '12345'],
+    ['2000', '20005', '20005'],
+    ['20005', '200055', '20005'],
+  ])('after %j, typing %j gives %j', (previous, typed, expected) => {
+    expect(numberFieldText(previous, typed)).toBe(expected);
   });
 
   it.each([
     ['1a2b3', '123'],
     ['-5', '5'],
     ['3.5', '35'],
-    ['١٢', ''],
+    ['١٢', '12'],
   ])('%j keeps %j', (text, expected) => {
     expect(digitsOnly(text)).toBe(expected);
   });

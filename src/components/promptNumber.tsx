@@ -1,8 +1,8 @@
 import { IonModal } from '@ionic/react';
 import { useCallback, useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
 import { dialogEnter, dialogLeave, mountDialog } from './dialogHost';
-import { useT } from '../core/i18n/react';
-import { digitsOnly, parseWholeNumber } from './promptNumberValue';
+import { useT } from '@/core/i18n/react';
+import { NUMBER_FIELD_MAX_DIGITS, numberFieldText, parseWholeNumber } from './promptNumberValue';
 import './promptNumber.css';
 
 export interface NumberInputFormProps {
@@ -23,7 +23,12 @@ export interface NumberInputFormProps {
   inputRef?: React.RefObject<HTMLInputElement | null>;
 }
 
-/** The dialog's content: title, one digits-only field with its unit, Cancel and Save. */
+/**
+ * The dialog's content: title, one digits-only field with its unit, Cancel and Save.
+ * The field takes at most five digits, typed in any of the scripts people type
+ * digits in; a longer starting number (from the backend) is shown whole and
+ * saves as nothing, so it is kept rather than changed.
+ */
 export function NumberInputForm({
   initialValue, unit, title, placeholder, confirm = 'save', testId = 'number-dialog', onResult, autoFocus = true, inputRef,
 }: NumberInputFormProps) {
@@ -54,12 +59,13 @@ export function NumberInputForm({
             type="text"
             inputMode="numeric"
             pattern="[0-9]*"
+            maxLength={NUMBER_FIELD_MAX_DIGITS}
             autoComplete="off"
             autoFocus={autoFocus}
             aria-labelledby={titleId}
             placeholder={placeholder}
             value={text}
-            onChange={(event) => setText(digitsOnly(event.target.value))}
+            onChange={(event) => setText(numberFieldText(text, event.target.value))}
             onKeyDown={onKeyDown}
             data-testid={`${testId}-input`}
           />

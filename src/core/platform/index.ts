@@ -1,11 +1,14 @@
 import { capacitorAppLifecycle, type AppLifecycleAdapter } from './appLifecycle';
+import { capacitorAudioFiles, type AudioFilesAdapter } from './audioFiles';
 import { capacitorBrowser, type BrowserAdapter } from './browser';
 import { capacitorDevice, type DeviceAdapter } from './device';
 import { capacitorHaptics, type HapticsAdapter } from './haptics';
+import { capacitorMediaSession, type MediaSessionAdapter } from './mediaSession';
 import { capacitorNetwork, type NetworkAdapter } from './network';
 import { capacitorNotifications, type NotificationsAdapter } from './notifications';
 import { capacitorPreferences, type PreferencesAdapter } from './preferences';
 import { capacitorSecureStorage, type SecureStorageAdapter } from './secureStorage';
+import { webStoreLock, type StoreLockAdapter } from './storeLock';
 import { capacitorSystemUi, type SystemUiAdapter } from './systemUi';
 import { capacitorTextZoom, type TextZoomAdapter } from './textZoom';
 
@@ -25,6 +28,9 @@ export interface Platform {
   haptics: HapticsAdapter;
   notifications: NotificationsAdapter;
   browser: BrowserAdapter;
+  storeLock: StoreLockAdapter;
+  mediaSession: MediaSessionAdapter;
+  audioFiles: AudioFilesAdapter;
 }
 
 const defaults: Platform = {
@@ -38,6 +44,9 @@ const defaults: Platform = {
   haptics: capacitorHaptics,
   notifications: capacitorNotifications,
   browser: capacitorBrowser,
+  storeLock: webStoreLock,
+  mediaSession: capacitorMediaSession,
+  audioFiles: capacitorAudioFiles,
 };
 
 export const platform: Platform = { ...defaults };

@@ -1,4 +1,5 @@
 import { deleteDB, openDB, type IDBPDatabase } from 'idb';
+import { logError } from '@/core/log/logger';
 
 /**
  * On disk a box is a log of write batches. IndexedDB's cost is per stored
@@ -7,6 +8,7 @@ import { deleteDB, openDB, type IDBPDatabase } from 'idb';
  * in order at open and rewritten as a compact snapshot once it grows long.
  */
 const LOG = 'log';
+export const STORE_LOG_TAG = 'Store';
 const SNAPSHOT_CHUNK = 2_000;
 const COMPACT_AFTER_SEGMENTS = 200;
 
@@ -25,14 +27,41 @@ export function boxDatabaseName(name: string): string {
   return `box.${name}`;
 }
 
-function replay(mirror: Map<string, string>, segment: unknown, name: string): void {
-  if (!Array.isArray(segment)) throw new Error(`box ${name}: damaged log segment`);
+/**
+ * Applies one stored batch to the mirror. Returns false when the batch is
+ * damaged: not a list, or holding entries that are not writes of this log.
+ * The writes of it that still read are applied; a damaged entry cannot be
+ * told apart from any other, so it is left out.
+ */
+function replay(mirror: Map<string, string>, segment: unknown): boolean {
+  if (!Array.isArray(segment)) return false;
+  let whole = true;
   for (const op of segment) {
-    if (!Array.isArray(op)) throw new Error(`box ${name}: damaged log entry`);
-    if (op[0] === PUT && typeof op[1] === 'string' && typeof op[2] === 'string') mirror.set(op[1], op[2]);
+    if (!Array.isArray(op)) whole = false;
+    else if (op[0] === PUT && typeof op[1] === 'string' && typeof op[2] === 'string') mirror.set(op[1], op[2]);
     else if (op[0] === DELETE && typeof op[1] === 'string') mirror.delete(op[1]);
     else if (op[0] === CLEAR) mirror.clear();
-    else throw new Error(`box ${name}: damaged log entry`);
+    else whole = false;
+  }
+  return whole;
+}
+
+/** Stands in for a stored batch that the database could not read. */
+const UNREADABLE = Symbol('unreadable batch');
+
+/**
+ * Every stored batch in order. One value that the database cannot read makes
+ * the whole `getAll` fail, so then the batches are read one by one and an
+ * unreadable one costs only itself.
+ */
+async function readLog(db: IDBPDatabase): Promise<unknown[]> {
+  try {
+    return await db.getAll(LOG);
+  } catch {
+    const keys = await db.getAllKeys(LOG);
+    const segments: unknown[] = [];
+    for (const key of keys) segments.push(await db.get(LOG, key).catch(() => UNREADABLE));
+    return segments;
   }
 }
 
@@ -56,7 +85,12 @@ export class Box {
     private segments: number,
   ) {}
 
-  /** Opens the box's database and loads it; throws when the stored data are not a box of texts. */
+  /**
+   * Opens the box's database and loads it; throws when the database is not a
+   * box log at all. A batch in it that is damaged or cannot be read is
+   * skipped and logged, every other batch is kept, and the log is rewritten
+   * at once without the damaged one.
+   */
   static async open(name: string): Promise<Box> {
     const db = await openDB(boxDatabaseName(name), 1, {
       upgrade(d) {
@@ -65,11 +99,22 @@ export class Box {
     });
     try {
       if (!db.objectStoreNames.contains(LOG)) throw new Error(`box ${name} has no log`);
-      const segments: unknown[] = await db.getAll(LOG);
+      const segments = await readLog(db);
       const mirror = new Map<string, string>();
-      for (const segment of segments) replay(mirror, segment, name);
+      const damaged: number[] = [];
+      segments.forEach((segment, i) => {
+        if (!replay(mirror, segment)) damaged.push(i);
+      });
       const box = new Box(name, db, mirror, segments.length);
-      if (segments.length > COMPACT_AFTER_SEGMENTS) void box.compact();
+      if (damaged.length) {
+        logError(
+          `本地库 ${name} 跳过 ${damaged.length} 个损坏的写入批次（序号 ${damaged.join(', ')}），其余 ${segments.length - damaged.length} 个已保留，日志已压缩`,
+          STORE_LOG_TAG,
+        );
+        await box.compact();
+      } else if (segments.length > COMPACT_AFTER_SEGMENTS) {
+        void box.compact();
+      }
       return box;
     } catch (error) {
       db.close();

@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { setPlatform } from '../platform';
-import { MemoryPreferences } from '../platform/preferences';
-import { MemorySecureStorage } from '../platform/secureStorage';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { setPlatform } from '@/core/platform';
+import { MemoryPreferences } from '@/core/platform/preferences';
+import { MemorySecureStorage } from '@/core/platform/secureStorage';
 import { Keys } from './keys';
 import { KeyValueStore } from './KeyValueStore';
 
@@ -83,5 +83,36 @@ describe('KeyValueStore secrets', () => {
     await store.init();
     await store.setString(Keys.accessToken, 'tok');
     expect(prefs.values.get(Keys.accessToken)).toBe('tok');
+  });
+
+  it.each([
+    ['a read', 'get'],
+    ['the move of an old plain token', 'set'],
+  ] as const)('treats a keystore that refuses %s as no token, logs it, and keeps the rest of the store working', async (_name, failing) => {
+    const secure = new MemorySecureStorage(true);
+    secure.values.set(Keys.accessToken, 'tok');
+    const refuse = vi.spyOn(secure, failing).mockRejectedValue(new Error('KeyPermanentlyInvalidatedException'));
+    if (failing === 'set') {
+      secure.values.delete(Keys.accessToken);
+      prefs.values.set(Keys.accessToken, 'old-plain');
+    }
+    prefs.values.set(Keys.privacyAccepted, 'true');
+    prefs.values.set(Keys.recordsOwnerId, '42');
+    setPlatform({ secureStorage: secure });
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+
+    await store.init();
+
+    expect(store.ready).toBe(true);
+    expect(store.getString(Keys.accessToken)).toBeUndefined();
+    expect(store.getBool(Keys.privacyAccepted)).toBe(true);
+    expect(store.getString(Keys.recordsOwnerId)).toBe('42');
+    // The token never stays behind in the clear.
+    expect(prefs.values.has(Keys.accessToken)).toBe(false);
+    await store.setInt(Keys.launchCount, 3);
+    expect(prefs.values.get(Keys.launchCount)).toBe('3');
+    expect(errors.mock.calls.some((call) => String(call[1]).includes('[ERROR]') && String(call[1]).includes(Keys.accessToken))).toBe(true);
+    refuse.mockRestore();
+    errors.mockRestore();
   });
 });

@@ -1,7 +1,9 @@
-import { decodeJsonMap } from '../json';
-import { platform } from '../platform';
-import type { PreferencesAdapter } from '../platform/preferences';
-import type { SecureStorageAdapter } from '../platform/secureStorage';
+import { decodeJsonMap } from '@/core/json';
+import { logError } from '@/core/log/logger';
+import { platform } from '@/core/platform';
+import type { PreferencesAdapter } from '@/core/platform/preferences';
+import type { SecureStorageAdapter } from '@/core/platform/secureStorage';
+import { STORE_LOG_TAG } from './Box';
 import { secretKeys } from './keys';
 
 /**
@@ -30,15 +32,10 @@ export class KeyValueStore {
     const stored = await prefs.readAll();
     if (secure) {
       for (const key of secretKeys) {
-        // A token left in plain preferences by an older build moves to the keystore.
         const plain = stored.get(key);
-        if (plain !== undefined) {
-          await secure.set(key, plain);
-          await prefs.remove(key);
-          stored.delete(key);
-        }
-        const value = await secure.get(key);
-        if (value !== null) stored.set(key, value);
+        stored.delete(key);
+        const value = await readSecret(secure, prefs, key, plain);
+        if (value !== undefined) stored.set(key, value);
       }
     }
     if (this.prefs) return; // a concurrent init finished first
@@ -107,5 +104,27 @@ export class KeyValueStore {
   }
 }
 
+/**
+ * One secret from the keystore; a token left in plain preferences by an older
+ * build moves there first. A keystore that refuses (a key invalidated by a
+ * lock-screen change, a damaged entry) costs only that secret: it reads as
+ * absent, so the user is signed out, and the rest of the store works. A plain
+ * copy is dropped even then, so an old token never returns over a newer one.
+ */
+async function readSecret(
+  secure: SecureStorageAdapter, prefs: PreferencesAdapter, key: string, plain: string | undefined,
+): Promise<string | undefined> {
+  try {
+    if (plain !== undefined) {
+      await secure.set(key, plain);
+      await prefs.remove(key);
+    }
+    return (await secure.get(key)) ?? undefined;
+  } catch (error) {
+    logError(`安全存储读取失败，按未登录处理 ${key}`, STORE_LOG_TAG, error);
+    if (plain !== undefined) await prefs.remove(key).catch(() => undefined);
+    return undefined;
+  }
+}
 
 export const kv = KeyValueStore.shared;

@@ -1,22 +1,23 @@
 import { IonContent, IonIcon, IonPage, useIonViewDidEnter, useIonViewDidLeave } from '@ionic/react';
-import { PageHeader } from '../../components/PageHeader';
+import { PageHeader } from '@/components/PageHeader';
 import { mailOutline, phonePortraitOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
-import { useNavigator } from '../../app/navigation';
-import { PrimaryButton } from '../../components/PrimaryButton';
-import { showSnackMessage } from '../../components/snack';
-import { IGNORED } from '../../controllers/AuthController';
-import { translate } from '../../core/i18n';
-import { useT } from '../../core/i18n/react';
-import { isValidEmail, isValidPhone } from './loginRules';
+import { useNavigator } from '@/app/navigation';
+import { PrimaryButton } from '@/components/PrimaryButton';
+import { showSnackMessage } from '@/components/snack';
+import { IGNORED } from '@/controllers/AuthController';
+import { translate } from '@/core/i18n';
+import { useT } from '@/core/i18n/react';
+import {
+  CODE_MAX_LENGTH, EMAIL_MAX_LENGTH, PHONE_MAX_LENGTH, codeFieldText, isValidEmail, isValidPhone, targetFieldText,
+} from './loginRules';
 import { ResendLine } from './ResendLine';
 import { pageLanguage, runSignIn } from './signIn';
 import { useAuthController } from './useAuthController';
-import { useIsShown } from '../../components/useIsShown';
+import { useIsShown } from '@/components/useIsShown';
 import './CodeLoginPage.css';
 
-export const CODE_MAX_LENGTH = 6;
 const CODE_MIN_LENGTH = 4;
 
 interface Props {
@@ -56,7 +57,7 @@ export const CodeLoginPage = observer(function CodeLoginPage({ isPhone }: Props)
   }, [codeSent]);
 
   const sendCode = async () => {
-    const trimmed = target.trim();
+    const trimmed = targetFieldText(target, isPhone).trim();
     const valid = isPhone ? isValidPhone(trimmed) : isValidEmail(trimmed);
     if (!valid) {
       setErrorText(translate(isPhone ? 'auth.phone_invalid' : 'auth.email_invalid'));
@@ -79,7 +80,7 @@ export const CodeLoginPage = observer(function CodeLoginPage({ isPhone }: Props)
       void showSnackMessage(translate('auth.code_invalid'));
       return;
     }
-    const trimmedTarget = target.trim();
+    const trimmedTarget = targetFieldText(target, isPhone).trim();
     const language = pageLanguage();
     await runSignIn(
       () => (isPhone ? auth.loginWithPhone(trimmedTarget, trimmedCode, language) : auth.loginWithEmail(trimmedTarget, trimmedCode, language)),
@@ -128,12 +129,13 @@ export const CodeLoginPage = observer(function CodeLoginPage({ isPhone }: Props)
               autoCorrect="off"
               spellCheck={false}
               enterKeyHint="next"
+              maxLength={isPhone ? PHONE_MAX_LENGTH : EMAIL_MAX_LENGTH}
               placeholder={t(isPhone ? 'auth.phone_hint' : 'auth.email_hint')}
               value={target}
               readOnly={codeSent}
               aria-invalid={errorText ? true : undefined}
               aria-describedby={errorText ? 'vm-login-target-error' : undefined}
-              onChange={(event) => setTarget(event.target.value)}
+              onChange={(event) => setTarget(targetFieldText(event.target.value, isPhone))}
               onKeyDown={onEnter(sendCode)}
               data-testid="login-target"
             />
@@ -161,7 +163,7 @@ export const CodeLoginPage = observer(function CodeLoginPage({ isPhone }: Props)
                   maxLength={CODE_MAX_LENGTH}
                   placeholder={t('auth.code_hint')}
                   value={code}
-                  onChange={(event) => setCode(event.target.value.replace(/[^0-9]/g, '').slice(0, CODE_MAX_LENGTH))}
+                  onChange={(event) => setCode(codeFieldText(event.target.value))}
                   onKeyDown={onEnter(submit)}
                   data-testid="login-code"
                 />

@@ -1,6 +1,6 @@
 import { useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
-import { useEffect, useRef } from 'react';
-import { featureColor, usePalette, type AppPalette } from '../../app/theme';
+import { useEffect, useRef, type CSSProperties } from 'react';
+import { featureColor, usePalette, type AppPalette } from '@/app/theme';
 import { easeOutCubic, paintWaterWave } from './waterWavePainter';
 import './WaterWaveRing.css';
 
@@ -156,7 +156,7 @@ export function WaterWaveRing({ progress, valueText, labelText, size = 200 }: Wa
     >
       <canvas ref={canvasRef} className="vm-water-ring__canvas" style={{ width: size, height: size }} aria-hidden="true" />
       <div className="vm-water-ring__texts">
-        <div className="vm-water-ring__value" data-testid="water-ring-value">
+        <div className="vm-water-ring__value" style={{ '--vm-ring-chars': valueText.length } as CSSProperties} data-testid="water-ring-value">
           {valueText}
         </div>
         <div className="vm-water-ring__label vm-body-small" data-testid="water-ring-label">

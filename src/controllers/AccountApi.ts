@@ -1,0 +1,94 @@
+import { logWarn } from '@/core/log/logger';
+import { deviceIdentity } from '@/core/device/DeviceIdentity';
+import { claimLocalData } from '@/core/auth/recordsOwner';
+import { parseLoginSession, type LoginSession } from '@/models/loginSession';
+import { clearSession, readCachedProfileJson, storeSession } from '@/core/auth/sessionStore';
+import { UserProfile } from '@/models/userProfile';
+import { ApiClient } from '@/core/api/ApiClient';
+import type { ApiResult, PayloadParser } from '@/core/api/ApiResult';
+
+const TAG = 'Auth';
+
+export type JsonBody = Record<string, unknown>;
+
+/** What the sign-in calls need of the backend client; `ApiClient` satisfies it. */
+export interface AccountClient {
+  post<T>(path: string, body?: JsonBody, parser?: PayloadParser<T>): Promise<ApiResult<T>>;
+}
+
+export type CodeScene = 'login' | 'delete_account';
+
+export const AuthPaths = {
+  code: '/auth/code',
+  loginEmail: '/auth/login/email',
+  loginPhone: '/auth/login/phone',
+  loginGuest: '/auth/login/guest',
+  loginGoogle: '/auth/login/google',
+  logout: '/auth/logout',
+} as const;
+
+/** The stored profile, or undefined when there is none or it cannot be read. */
+export function readCachedProfile(): UserProfile | undefined {
+  const json = readCachedProfileJson();
+  if (!json) return undefined;
+  try {
+    return UserProfile.fromJson(json);
+  } catch (error) {
+    logWarn(`缓存的用户资料无法读取：${String(error)}`, TAG);
+    return undefined;
+  }
+}
+
+export function storeLoginSession(session: LoginSession): Promise<void> {
+  const { accessToken, refreshToken, expiresIn, user } = session;
+  return storeSession({ accessToken, refreshToken, expiresIn, userId: user.id, profile: UserProfile.toJson(user) });
+}
+
+/** The cached guest account's id, which a sign-in names to the backend so it can merge the guest's data. */
+export function cachedGuestId(): number | undefined {
+  const cached = readCachedProfile();
+  return cached && cached.is_guest && cached.id > 0 ? cached.id : undefined;
+}
+
+/** Sign-in, code and logout calls of the account area. */
+export class AccountApi {
+  private static instance: AccountApi | undefined;
+
+  static get shared(): AccountApi {
+    return (AccountApi.instance ??= new AccountApi(() => ApiClient.shared));
+  }
+
+  constructor(private readonly client: () => AccountClient) {}
+
+  sendCode(target: string, scene: CodeScene = 'login'): Promise<ApiResult<unknown>> {
+    return this.client().post(AuthPaths.code, { target, scene });
+  }
+
+  /**
+   * Posts a sign-in body with the device's login fields (and "guest_id" when
+   * a guest is signed in) and stores the session of a successful reply.
+   * Local data of another account is dropped before the new token is stored.
+   */
+  async login(path: string, body: JsonBody, language: string): Promise<ApiResult<LoginSession>> {
+    const guestId = cachedGuestId();
+    const request: JsonBody = { ...body, ...deviceIdentity.loginFields(language) };
+    if (guestId !== undefined) request.guest_id = String(guestId);
+    const result = await this.client().post(path, request, parseLoginSession);
+    const session = result.data;
+    if (result.code === 0 && session && session.accessToken !== '') {
+      await claimLocalData(session.user.id, guestId);
+      await storeLoginSession(session);
+    }
+    return result;
+  }
+
+  /** Ends the session on the backend when it can; the local session is cleared in any case. */
+  async logout(): Promise<void> {
+    try {
+      await this.client().post(AuthPaths.logout, { device_id: deviceIdentity.deviceId });
+    } catch (error) {
+      logWarn('退出登录接口失败，仍清理本地登录态：' + String(error instanceof Error ? error.message : error), TAG);
+    }
+    await clearSession();
+  }
+}
