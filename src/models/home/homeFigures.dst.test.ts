@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonMap } from '../../core/json';
+import type { JsonMap } from '@/core/json';
 import { computeHomeStreak, weekRatios, type RecordsByDate } from './homeFigures';
 
 const waterOn = (...keys: string[]): RecordsByDate => ({ water: new Map<string, JsonMap[]>(keys.map((k) => [k, [{ date: k }]])) });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { recordModules } from '../../core/store/LocalStore';
-import type { JsonMap } from '../../core/json';
+import { recordModuleList } from '@/models/recordModules';
+import type { JsonMap } from '@/core/json';
 import {
   computeHomeStreak, RECORD_MODULE_COUNT, recordNumber, todayRecordFigures, todaySleepMinutes, weekRatios, type RecordsByDate,
 } from './homeFigures';
@@ -9,7 +9,7 @@ import { TodaySummary } from './todaySummary';
 /** Records grouped as the store groups them: every module present, by "date", in order. */
 function group(records: Partial<Record<string, JsonMap[]>>): RecordsByDate {
   const out: Record<string, Map<string, JsonMap[]>> = {};
-  for (const module of recordModules) {
+  for (const { name: module } of recordModuleList) {
     const byDate = new Map<string, JsonMap[]>();
     for (const r of records[module] ?? []) {
       const date = typeof r.date === 'string' ? r.date : '';
@@ -62,7 +62,7 @@ describe('the week values', () => {
   });
 
   it('divides by the seven record modules', () => {
-    expect(RECORD_MODULE_COUNT).toBe(recordModules.length);
+    expect(RECORD_MODULE_COUNT).toBe(recordModuleList.length);
   });
 });
 

@@ -5,8 +5,8 @@
  * home needs only their "date", "duration" and "amount" members.
  */
 
-import { addDays, formatDateKey, mondayOf } from '../../core/dates';
-import type { JsonMap } from '../../core/json';
+import { addDays, formatDateKey, mondayOf } from '@/core/dates';
+import type { JsonMap } from '@/core/json';
 import { homeModules, type HomeModule } from './todaySummary';
 
 /** Module → date key → that day's records (a list is never empty). */

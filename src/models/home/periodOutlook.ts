@@ -5,9 +5,9 @@
  * a record that does not read is left out.
  */
 
-import { isJsonObject } from '../../core/json';
-import { DEFAULT_CYCLE_LENGTH, DEFAULT_PERIOD_LENGTH, type CycleSettings, type PeriodSpan } from '../period/cycleMath';
-import { predictCycle } from '../period/cyclePredictor';
+import { isJsonObject } from '@/core/json';
+import { DEFAULT_CYCLE_LENGTH, DEFAULT_PERIOD_LENGTH, type CycleSettings, type PeriodSpan } from '@/models/period/cycleMath';
+import { predictCycle } from '@/models/period/cyclePredictor';
 
 /** How a stored period record and the cached settings are read; the period tracker's readers fit here. */
 export interface PeriodReaders {

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { chatbubbleEllipsesOutline } from 'ionicons/icons';
-import { AppCard } from '../../components/AppCard';
-import { useT } from '../../core/i18n/react';
+import { AppCard } from '@/components/AppCard';
+import { useT } from '@/core/i18n/react';
 import './DailyQuoteCard.css';
 
 /** The day's quote; takes no space while there is none. */

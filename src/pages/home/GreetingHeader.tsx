@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { cloudyNightOutline, moonOutline, partlySunnyOutline, person, sunnyOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { useT } from '../../core/i18n/react';
+import { useT } from '@/core/i18n/react';
 import { greetingKey, greetingPeriod, greetingTone, type Avatar, type DayPeriod } from './homePageLogic';
 import './GreetingHeader.css';
 

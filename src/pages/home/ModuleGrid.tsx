@@ -1,8 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { checkmark, chevronForward } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
-import { useT } from '../../core/i18n/react';
-import { homeModules, type HomeModule, type TodaySummary } from '../../models/home/todaySummary';
+import { useT } from '@/core/i18n/react';
+import { homeModules, type HomeModule, type TodaySummary } from '@/models/home/todaySummary';
 import { moduleCardHeight, moduleGridColumns, moduleRoute, moduleSubtitle, moduleTitleKey } from './homePageLogic';
 import { moduleColor, moduleIcon } from './moduleLook';
 import './ModuleGrid.css';

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
-import { isDark, usePalette } from '../../app/theme';
-import { useEasedValue } from '../../components/useEasedValue';
-import { useViewShown } from '../../components/viewShown';
+import { isDark, usePalette } from '@/app/theme';
+import { useEasedValue } from '@/components/useEasedValue';
+import { useViewShown } from '@/components/viewShown';
 import { paintProgressRing } from './progressRingPainter';
 import './ProgressRing.css';
 

@@ -1,8 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { arrowForward } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
-import { AppCard } from '../../components/AppCard';
-import { useT } from '../../core/i18n/react';
+import { AppCard } from '@/components/AppCard';
+import { useT } from '@/core/i18n/react';
 import { amountText } from './amountText';
 import { moduleRoute, recommendationFor } from './homePageLogic';
 import { moduleColor, moduleIcon } from './moduleLook';

@@ -1,8 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { checkmark, flame } from 'ionicons/icons';
-import { AppCard } from '../../components/AppCard';
-import { useT } from '../../core/i18n/react';
-import { homeModules, type TodaySummary } from '../../models/home/todaySummary';
+import { AppCard } from '@/components/AppCard';
+import { useT } from '@/core/i18n/react';
+import { homeModules, type TodaySummary } from '@/models/home/todaySummary';
 import { ProgressRing } from './ProgressRing';
 import './TodayProgressCard.css';
 

@@ -1,9 +1,9 @@
 import { IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
-import { AppCard } from '../../components/AppCard';
-import { useT } from '../../core/i18n/react';
-import type { TodaySummary } from '../../models/home/todaySummary';
+import { AppCard } from '@/components/AppCard';
+import { useT } from '@/core/i18n/react';
+import type { TodaySummary } from '@/models/home/todaySummary';
 import { amountText } from './amountText';
 import { doneSlotCount, moduleRoute, timelineSlots } from './homePageLogic';
 import { moduleColor, moduleIcon } from './moduleLook';

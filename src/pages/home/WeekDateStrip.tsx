@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { flame } from 'ionicons/icons';
-import { formatDateKey } from '../../core/dates';
-import { useT } from '../../core/i18n/react';
+import { formatDateKey } from '@/core/dates';
+import { useT } from '@/core/i18n/react';
 import { monthTitle, weekDays, weekdayKeys } from './homePageLogic';
 import './WeekDateStrip.css';
 

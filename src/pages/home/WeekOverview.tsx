@@ -1,9 +1,9 @@
 import { IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { AppCard } from '../../components/AppCard';
-import { useViewShown } from '../../components/viewShown';
-import { useT } from '../../core/i18n/react';
+import { AppCard } from '@/components/AppCard';
+import { useViewShown } from '@/components/viewShown';
+import { useT } from '@/core/i18n/react';
 import { weekdayKeys } from './homePageLogic';
 import './WeekOverview.css';
 

@@ -1,4 +1,4 @@
-import type { Translator } from '../../core/i18n/react';
+import type { Translator } from '@/core/i18n/react';
 import type { SlotAmount } from './homePageLogic';
 
 /** "15 min" or "300 ml", in the current language. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { formatDateKey } from '../../core/dates';
-import { TodaySummary } from '../../models/home/todaySummary';
+import { formatDateKey } from '@/core/dates';
+import { TodaySummary } from '@/models/home/todaySummary';
 import {
   avatarOf, avatarOpensLogin, doneSlotCount, greetingKey, greetingTone, moduleCardHeight, moduleGridColumns, moduleRoute, moduleSubtitle,
   monthTitle, recommendationFor, weekDays, weekdayIndex,

@@ -4,8 +4,8 @@
  * module opens, the module cards' subtitles, the avatar and the grid's size.
  */
 
-import { addDays, mondayOf } from '../../core/dates';
-import type { HomeModule, TodaySummary } from '../../models/home/todaySummary';
+import { addDays, mondayOf } from '@/core/dates';
+import type { HomeModule, TodaySummary } from '@/models/home/todaySummary';
 
 export type DayPeriod = 'morning' | 'afternoon' | 'evening' | 'night';
 

@@ -1,10 +1,10 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { startLocalization, supportedLocales } from '../../core/i18n';
-import { resetLocalizationForTesting, setAssetLoaderForTesting } from '../../core/i18n/facility';
-import { shippedFilesLoader } from '../../core/i18n/testing/fileLoader';
-import { homeModules, TodaySummary } from '../../models/home/todaySummary';
+import { startLocalization, supportedLocales } from '@/core/i18n';
+import { resetLocalizationForTesting, setAssetLoaderForTesting } from '@/core/i18n/facility';
+import { shippedFilesLoader } from '@/core/i18n/testing/fileLoader';
+import { homeModules, TodaySummary } from '@/models/home/todaySummary';
 import { GreetingHeader } from './GreetingHeader';
 import { avatarOf } from './homePageLogic';
 import { ModuleGrid } from './ModuleGrid';

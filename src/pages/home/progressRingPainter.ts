@@ -1,4 +1,4 @@
-import { cssColor, type Color } from '../../app/theme/color';
+import { cssColor, type Color } from '@/app/theme/color';
 
 export interface RingColors {
   track: Color;

@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { home, homeOutline } from 'ionicons/icons';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { startLocalization, supportedLocales } from '../../core/i18n';
-import { resetLocalizationForTesting, setAssetLoaderForTesting } from '../../core/i18n/facility';
-import { shippedFilesLoader } from '../../core/i18n/testing/fileLoader';
+import { startLocalization, supportedLocales } from '@/core/i18n';
+import { resetLocalizationForTesting, setAssetLoaderForTesting } from '@/core/i18n/facility';
+import { shippedFilesLoader } from '@/core/i18n/testing/fileLoader';
 import { BottomNavBar, type NavItem } from './BottomNavBar';
 
 beforeAll(async () => {

@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { useT } from '../../core/i18n/react';
+import { useT } from '@/core/i18n/react';
 import './BottomNavBar.css';
 
 /** One tab of the bar: its outline and filled icons and its label's key. */
