@@ -75,6 +75,15 @@ export class TodaySummary implements TodaySummaryFields {
     return (this.doneModules as ReadonlySet<string>).has(module);
   }
 
+  /** The same figures (a recompute that changes nothing keeps the old value, so no view redraws). */
+  equals(other: TodaySummary): boolean {
+    if (this.doneModules.size !== other.doneModules.size) return false;
+    for (const module of this.doneModules) if (!other.doneModules.has(module)) return false;
+    const a = this.fields();
+    const b = other.fields();
+    return (Object.keys(a) as (keyof TodaySummaryFields)[]).every((key) => key === 'doneModules' || a[key] === b[key]);
+  }
+
   /** Only the two figures that other controllers hand over can be replaced; the rest comes from the records. */
   copyWith(change: { waterGoalMl?: number; sleepMinutes?: number }): TodaySummary {
     return new TodaySummary({
