@@ -7,8 +7,19 @@ export interface FeatureTab {
   order: number;
   /** Translation key of the tab's label. */
   label: string;
+  /** The outline icon of the tab while another is selected. */
   icon: string;
+  /** The filled icon of the selected tab; the outline one when absent. */
+  iconSelected?: string;
+  /** The tab's page: a view that fills the tab, scrolls by itself and is kept, with its state, while hidden. */
   Page: ComponentType;
+  /** Loads the page's code; the main shell waits for it before it shows. */
+  preload?: () => Promise<void>;
+}
+
+/** A tab as the main shell gets it: with the name of the feature that declares it. */
+export interface ShellTab extends FeatureTab {
+  feature: string;
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any route, whatever its argument type
@@ -45,6 +56,6 @@ export function registerFeatures(features: readonly Feature[]): void {
 }
 
 /** The tabs of the main shell, in their order, from every feature that has one. */
-export function featureTabs(): FeatureTab[] {
-  return registered.flatMap((f) => (f.tab ? [f.tab] : [])).sort((a, b) => a.order - b.order);
+export function featureTabs(): ShellTab[] {
+  return registered.flatMap((f) => (f.tab ? [{ ...f.tab, feature: f.name }] : [])).sort((a, b) => a.order - b.order);
 }

@@ -1,4 +1,5 @@
-import { defineFeature, notBuilt } from '@/app/feature';
+import { person, personOutline } from 'ionicons/icons';
+import { defineFeature, notBuilt, notBuiltTab } from '@/app/feature';
 
 export const profileFeature = defineFeature({
   name: 'profile',
@@ -9,4 +10,6 @@ export const profileFeature = defineFeature({
     notBuilt('/profile/account/delete'),
     notBuilt('/profile/feedback'),
   ],
+  // The profile page plugs in here: `...lazyTab(() => import('./ProfilePage'))` in place of the stand-in.
+  tab: { order: 2, label: 'common.nav_profile', icon: personOutline, iconSelected: person, ...notBuiltTab('common.nav_profile') },
 });
