@@ -197,6 +197,8 @@ export class WaterController implements Controller {
     const newlyOn = next.remind_enabled && !this.settings.remind_enabled;
     this.settingsChanges++;
     this.applySettings(next);
+    // The dashboard shows the goal the user just set, not the one of the last reload.
+    this.deps.home()?.setWaterGoal(next.daily_target);
     const run = this.settingsChain.then(async () => {
       await this.deps.store.cachePut(WATER_GOAL_CACHE_KEY, WaterSettings.toJson(next));
       await this.deps.pending.set(WATER_GOAL_PENDING, true);

@@ -1,5 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { flame } from 'ionicons/icons';
+import { FitText } from '@/components/FitText';
 import { formatDateKey } from '@/core/dates';
 import { useT } from '@/core/i18n/react';
 import { monthTitle, weekDays, weekdayKeys } from './homePageLogic';
@@ -49,7 +50,7 @@ export function WeekDateStrip({ selectedDate, today, streak, locale, onSelect }:
               data-testid="home-strip-day"
               data-date={key}
             >
-              <span className="vm-week-strip__weekday">{t(weekdayKeys[i])}</span>
+              <FitText className="vm-week-strip__weekday" text={t(weekdayKeys[i])} />
               <span className="vm-week-strip__number">{day.getDate()}</span>
               <span
                 className={`vm-week-strip__dot${isToday ? ' vm-week-strip__dot--today' : selected ? ' vm-week-strip__dot--selected' : ''}`}

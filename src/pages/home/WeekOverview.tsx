@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { AppCard } from '@/components/AppCard';
+import { FitText } from '@/components/FitText';
 import { useViewShown } from '@/components/viewShown';
 import { useT } from '@/core/i18n/react';
 import { weekdayKeys } from './homePageLogic';
@@ -50,7 +51,7 @@ export function WeekDayBar({ value, label, today }: { value: number; label: stri
           {v >= 0.99 && <IonIcon className="vm-week-bar__check" icon={checkmark} aria-hidden="true" />}
         </div>
       </div>
-      <span className="vm-week-bar__label">{label}</span>
+      <FitText className="vm-week-bar__label" text={label} />
     </div>
   );
 }
