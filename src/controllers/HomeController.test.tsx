@@ -91,7 +91,7 @@ describe("today's summary from the boxes", () => {
     await put('water', TODAY, { amount: 300 });
     const home = newController();
     home.refreshToday();
-    vi.spyOn(localStore, 'recordsByDate').mockImplementation(() => {
+    vi.spyOn(localStore, 'recordModules').mockImplementation(() => {
       throw new Error('box gone');
     });
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -118,7 +118,7 @@ describe('refreshToday and the render', () => {
         </button>
       );
     });
-    const recompute = vi.spyOn(localStore, 'recordsByDate');
+    const recompute = vi.spyOn(localStore, 'recordModules');
     render(<Probe />);
     expect(recompute).not.toHaveBeenCalled();
     expect(home.today.waterMl).toBe(0);
@@ -157,7 +157,7 @@ describe('refreshToday and the render', () => {
   });
 
   it('created by a plain view while it renders, it still waits for the render to end', async () => {
-    const recompute = vi.spyOn(localStore, 'recordsByDate');
+    const recompute = vi.spyOn(localStore, 'recordModules');
     function Plain() {
       useController(homeController);
       return null;

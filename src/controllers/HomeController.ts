@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { formatDateKey } from '@/core/dates';
 import { logError } from '@/core/log/logger';
 import { localStore, type LocalStore } from '@/core/store/LocalStore';
-import { todayRecordFigures, todaySleepMinutes, weekRatios, type HandedOver } from '@/models/home/homeFigures';
+import { indexRecords, todayRecordFigures, todaySleepMinutes, weekRatios, type DayIndex, type HandedOver } from '@/models/home/homeFigures';
 import { daysUntilNextPeriod } from '@/models/home/periodOutlook';
 import { DEFAULT_WATER_GOAL_ML, TodaySummary } from '@/models/home/todaySummary';
 import { recordModules } from '@/models/recordModules';
@@ -22,7 +22,7 @@ const EMPTY_WEEK: readonly number[] = Object.freeze([0, 0, 0, 0, 0, 0, 0]);
 
 /** Everything the controller reaches outside itself; the real services by default. */
 export interface HomeControllerDeps {
-  store: Pick<LocalStore, 'recordsByDate' | 'readRecords' | 'cacheGet'>;
+  store: Pick<LocalStore, 'recordModules' | 'readRecords' | 'cacheGet'>;
   /** The signed-in user's body weight in kilograms (0 when unknown), for the automatic water goal. */
   bodyWeight(): number;
   now(): Date;
@@ -155,18 +155,21 @@ export class HomeController implements Controller, HomeSummary {
   private computeToday(): void {
     const now = this.deps.now();
     const todayKey = formatDateKey(now);
-    const grouped = this.deps.store.recordsByDate();
+    // Every opened box, read once: which days have records, and today's records.
+    const grouped: Record<string, DayIndex> = {};
+    let periodRecords: readonly unknown[] = [];
+    for (const module of this.deps.store.recordModules()) {
+      const records = this.deps.store.readRecords(module.name);
+      grouped[module.name] = indexRecords(records, module.dateMember, todayKey);
+      if (module.name === recordModules.period.name) periodRecords = records;
+    }
     const figures = todayRecordFigures(grouped, now);
     const today = new TodaySummary({
       ...figures,
       waterGoalMl: this.waterGoal(),
       // Sleep records are dated by the wake-up day; the tracker's figure wins on its own day.
       sleepMinutes: todaySleepMinutes(this.handedSleep, figures.sleepMinutes, todayKey),
-      daysUntilPeriod: daysUntilNextPeriod(
-        this.deps.store.readRecords(recordModules.period.name),
-        this.deps.store.cacheGet(PERIOD_SETTING_CACHE_KEY),
-        now,
-      ),
+      daysUntilPeriod: daysUntilNextPeriod(periodRecords, this.deps.store.cacheGet(PERIOD_SETTING_CACHE_KEY), now),
     });
     const week = weekRatios(grouped, now);
     // Unchanged figures keep their old values, so a refresh that finds nothing new redraws nothing.

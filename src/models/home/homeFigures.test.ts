@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { recordModuleList } from '@/models/recordModules';
 import type { JsonMap } from '@/core/json';
 import {
-  computeHomeStreak, RECORD_MODULE_COUNT, recordNumber, todayRecordFigures, todaySleepMinutes, weekRatios, type RecordsByDate,
+  computeHomeStreak, indexRecords, RECORD_MODULE_COUNT, recordNumber, todayRecordFigures, todaySleepMinutes, weekRatios, type RecordsByDate,
 } from './homeFigures';
 import { TodaySummary } from './todaySummary';
 
@@ -109,6 +109,22 @@ describe("today's figures", () => {
     [120, 120], [119.9, 119], [-5.5, -5], ['300', 300], [' 42 ', 42], ['', 0], ['abc', 0], [null, 0], [undefined, 0], [true, 0], [{}, 0], [Number.NaN, 0], [Infinity, 0],
   ])('a member %j counts %j', (value, expected) => {
     expect(recordNumber(value)).toBe(expected);
+  });
+});
+
+describe('the light index', () => {
+  it("gives today's figures, the streak and the week exactly as every day's lists do", () => {
+    const records: Record<string, JsonMap[]> = {
+      water: [on('2025-03-12', { amount: 300 }), on('2025-03-11', { amount: 200 }), on('', { amount: 900 }), { client_id: 'x', amount: 5 }],
+      meditation: [on('2025-03-12', { duration: 125 }), on('2025-03-09', { duration: 60 })],
+      period_symptom: [on('2025-03-10')],
+      walk: [on('2025-03-14', { duration: 30 })],
+    };
+    const light = Object.fromEntries(recordModuleList.map(({ name }) => [name, indexRecords(records[name] ?? [], 'date', '2025-03-12')]));
+    const full = group(records);
+    expect(todayRecordFigures(light, NOW)).toEqual(todayRecordFigures(full, NOW));
+    expect(weekRatios(light, NOW)).toEqual(weekRatios(full, NOW));
+    expect(todayRecordFigures(light, NOW).streakDays).toBe(4);
   });
 });
 

@@ -9,8 +9,34 @@ import { addDays, formatDateKey, mondayOf } from '@/core/dates';
 import type { JsonMap } from '@/core/json';
 import { homeModules, type HomeModule } from './todaySummary';
 
-/** Module → date key → that day's records (a list is never empty). */
-export type RecordsByDate = Readonly<Record<string, ReadonlyMap<string, readonly JsonMap[]>>>;
+/** What home needs of one module's records: which days have any, and a day's records (none: undefined, never empty). */
+export interface DayIndex {
+  has(dateKey: string): boolean;
+  get(dateKey: string): readonly JsonMap[] | undefined;
+}
+
+/** Module → its records by date key; `LocalStore.recordsByDate` gives one, `indexRecords` a lighter one. */
+export type RecordsByDate = Readonly<Record<string, DayIndex>>;
+
+/**
+ * One pass over a module's records: the set of their date keys, and the
+ * records of `todayKey` only, which is all today's figures, the streak and
+ * the week need; far less to build than every day's list.
+ */
+export function indexRecords(records: readonly JsonMap[], dateMember: string, todayKey: string): DayIndex {
+  const dates = new Set<string>();
+  const today: JsonMap[] = [];
+  for (const record of records) {
+    const date = record[dateMember];
+    if (typeof date !== 'string' || date === '') continue;
+    dates.add(date);
+    if (date === todayKey) today.push(record);
+  }
+  return {
+    has: (dateKey) => dates.has(dateKey),
+    get: (dateKey) => (dateKey === todayKey && today.length > 0 ? today : undefined),
+  };
+}
 
 /** A week value is the share of the seven record modules that have a record that day. */
 export const RECORD_MODULE_COUNT = 7;
@@ -38,8 +64,8 @@ export function doneModulesOn(grouped: RecordsByDate, dateKey: string): Set<Home
   return new Set(homeModules.filter((module) => grouped[module]?.has(dateKey) ?? false));
 }
 
-function anyRecordOn(grouped: RecordsByDate, dateKey: string): boolean {
-  for (const byDate of Object.values(grouped)) if (byDate.has(dateKey)) return true;
+function anyRecordOn(modules: readonly DayIndex[], dateKey: string): boolean {
+  for (const byDate of modules) if (byDate.has(dateKey)) return true;
   return false;
 }
 
@@ -49,12 +75,14 @@ function anyRecordOn(grouped: RecordsByDate, dateKey: string): boolean {
  * it then counts from yesterday.
  */
 export function computeHomeStreak(grouped: RecordsByDate, now: Date): number {
-  let day = now;
-  if (!anyRecordOn(grouped, formatDateKey(day))) day = addDays(day, -1);
+  const modules = Object.values(grouped);
+  // One date stepped back a calendar day at a time (setDate keeps the wall-clock day across daylight saving).
+  const day = new Date(now.getTime());
+  if (!anyRecordOn(modules, formatDateKey(day))) day.setDate(day.getDate() - 1);
   let count = 0;
-  while (anyRecordOn(grouped, formatDateKey(day))) {
+  while (anyRecordOn(modules, formatDateKey(day))) {
     count += 1;
-    day = addDays(day, -1);
+    day.setDate(day.getDate() - 1);
   }
   return count;
 }
