@@ -59,8 +59,9 @@ const HomePage = observer(function HomePage() {
     <div className="vm-home" data-testid="home-page">
       <HomeBackground />
       <IonContent className="vm-home__content" data-testid="home-content">
-        <IonRefresher slot="fixed" className="vm-home__refresher" onIonRefresh={refresh} data-testid="home-refresher">
-          <IonRefresherContent pullingIcon="circular" refreshingSpinner="circular" />
+        {/* The material indicator drops in over the list; the iOS one needs Safari's rubber-band scrolling, which web views lack. */}
+        <IonRefresher slot="fixed" mode="md" className="vm-home__refresher" onIonRefresh={refresh} data-testid="home-refresher">
+          <IonRefresherContent mode="md" pullingIcon="circular" refreshingSpinner="circular" />
         </IonRefresher>
         <div className="vm-home__list">
           <GreetingHeader
