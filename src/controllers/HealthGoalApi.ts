@@ -1,3 +1,4 @@
+import { holdsWalkGoal, walkGoalBody, WalkSettings } from '@/models/walk';
 import { WaterSettings } from '@/models/water';
 import type { JsonMap } from '@/core/json';
 import { strict } from '@/core/json/members';
@@ -13,6 +14,7 @@ export interface GoalClient {
 
 export const GoalPaths = {
   water: apiPath('/health/water/goal'),
+  walk: apiPath('/health/walk/goal'),
 } as const;
 
 /**
@@ -49,5 +51,21 @@ export class HealthGoalApi {
 
   saveWaterGoal(settings: WaterSettings): Promise<ApiResult<unknown>> {
     return this.client().put(GoalPaths.water, WaterSettings.toJson(settings));
+  }
+
+  /**
+   * The backend's walk settings, or undefined when the call failed or the
+   * reply holds none of the goal members (an empty or absent "data" is no
+   * goal, so the phone keeps its own rather than falling back to defaults).
+   */
+  async fetchWalkGoal(): Promise<WalkSettings | undefined> {
+    const result = await this.client().get(GoalPaths.walk, parseGoalPayload);
+    if (result.code !== 0 || !result.data || !holdsWalkGoal(result.data)) return undefined;
+    return WalkSettings.fromJson(result.data);
+  }
+
+  /** Sends the six members the backend keeps; the goal type stays on the phone. */
+  saveWalkGoal(settings: WalkSettings): Promise<ApiResult<unknown>> {
+    return this.client().put(GoalPaths.walk, walkGoalBody(settings));
   }
 }
