@@ -61,7 +61,7 @@ const HomePage = observer(function HomePage() {
       <IonContent className="vm-home__content" data-testid="home-content">
         {/* The material indicator drops in over the list; the iOS one needs Safari's rubber-band scrolling, which web views lack. */}
         <IonRefresher slot="fixed" mode="md" className="vm-home__refresher" onIonRefresh={refresh} data-testid="home-refresher">
-          <IonRefresherContent mode="md" pullingIcon="circular" refreshingSpinner="circular" />
+          <IonRefresherContent pullingIcon="circular" refreshingSpinner="circular" />
         </IonRefresher>
         <div className="vm-home__list">
           <GreetingHeader
