@@ -134,8 +134,15 @@ describe('main shell', () => {
     await backToMain(page, '/water');
     expect(await withApp(page, (app) => app.navigation.navigator.canGoBack())).toBe(false);
 
-    const recommended = await page.getByTestId('home-recommended').getAttribute('data-testid');
-    expect(recommended).toBe('home-recommended');
+    // A route the table does not hold, or the page already on screen, opens nothing.
+    await withApp(page, (app) => {
+      app.home.open('/nowhere');
+      app.home.open('/main');
+    });
+    await page.waitForTimeout(400);
+    expect(await path(page)).toBe('/main');
+    expect(await withApp(page, (app) => app.navigation.navigator.canGoBack())).toBe(false);
+
     await scrollHomeTo(page, 0);
     const module = await page.getByTestId('home-recommended').locator('[data-module]').getAttribute('data-module');
     await page.getByTestId('home-recommended').tap();
@@ -204,6 +211,25 @@ describe('home dashboard', () => {
     await expect.poll(() => path(page)).toBe('/water');
     await backToMain(page, '/water');
     await expect.poll(() => subtitle(page, 'water')).toBe('300 / 2500 ml today');
+    await context.close();
+  });
+
+  it('a walk logged on "/walk" is on home after going back', async () => {
+    const { context, page } = await openHome();
+    expect(await subtitle(page, 'walk')).toBe('Log your walks and keep moving');
+    await moduleCard(page, 'walk').scrollIntoViewIfNeeded();
+    await moduleCard(page, 'walk').tap();
+    await page.getByTestId('walk-page').waitFor();
+    await page.getByTestId('walk-log').tap();
+    const sheet = page.getByTestId('walk-log-sheet');
+    await sheet.waitFor();
+    await sheet.getByTestId('walk-log-minutes-20').tap();
+    await sheet.getByTestId('walk-log-save').tap();
+    await sheet.waitFor({ state: 'detached' });
+    await backToMain(page, '/walk');
+    await expect.poll(() => subtitle(page, 'walk')).toBe('20 min walked today');
+    expect(await moduleCard(page, 'walk').getAttribute('data-done')).toBe('true');
+    expect(await ringDone(page)).toBe('1');
     await context.close();
   });
 

@@ -1,3 +1,4 @@
+import { navigateIfKnownRoute } from '@/app/navigation';
 import { homeController } from '@/controllers/HomeController';
 
 /** What the browser tests reach of the home dashboard, as `window.__velmorand.home`. */
@@ -7,5 +8,7 @@ export default function homeTestHooks() {
     get controller() {
       return homeController.find();
     },
+    /** What a tap on a module card does with its route. */
+    open: navigateIfKnownRoute,
   };
 }
