@@ -308,9 +308,9 @@ describe('home dashboard', () => {
 });
 
 /** Texts of the home page cut by their box (too wide, or more lines than it shows). */
-const clippedTexts = (page: Page) =>
-  page.evaluate(() => {
-    const root = document.querySelector('[data-testid="home-page"]')!;
+const clippedTexts = (page: Page, within = '[data-testid="home-page"]') =>
+  page.evaluate((selector) => {
+    const root = document.querySelector(selector)!;
     const out: string[] = [];
     for (const el of root.querySelectorAll<HTMLElement>('h1, h2, h3, p, span, button')) {
       if (!el.textContent?.trim() || el.getClientRects().length === 0) continue;
@@ -319,7 +319,7 @@ const clippedTexts = (page: Page) =>
       if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1) out.push(el.textContent.trim());
     }
     return out;
-  });
+  }, within);
 
 describe('home look', () => {
   it.each([
@@ -362,10 +362,13 @@ describe('home look', () => {
     await scrollHomeTo(page, 900);
     await page.waitForTimeout(200);
     expect(await clippedTexts(page)).toEqual([]);
-    await page.getByTestId('main-tab-button-stats').tap();
-    await page.waitForTimeout(250);
-    await page.screenshot({ path: `${SHOTS}/home-${locale}-1.3-stats-tab.png` });
-    await page.getByTestId('main-tab-button-home').tap();
+    // Each tab's label fits its pill once selected.
+    for (const tab of ['stats', 'profile', 'home']) {
+      await page.getByTestId(`main-tab-button-${tab}`).tap();
+      await page.waitForTimeout(300);
+      expect(await clippedTexts(page, '[data-testid="bottom-nav"] [aria-selected="true"]')).toEqual([]);
+      if (tab === 'stats') await page.screenshot({ path: `${SHOTS}/home-${locale}-1.3-stats-tab.png` });
+    }
     await scrollHomeTo(page, 0);
     await page.waitForTimeout(250);
     await page.screenshot({ path: `${SHOTS}/home-${locale}-1.3.png` });
