@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { ApiResult } from '@/core/api/ApiResult';
-import { isSignedIn, type SessionChange } from '@/core/auth/session';
+import { isSessionOf, isSignedIn, sessionEpoch, type SessionChange } from '@/core/auth/session';
 import { addDays, formatDateKey } from '@/core/dates';
 import { translate } from '@/core/i18n';
 import { reminderScheduler, type ReminderScheduler, type WaterReminderOptions } from '@/core/reminders/ReminderScheduler';
@@ -199,12 +199,14 @@ export class WaterController implements Controller {
     this.applySettings(next);
     // The dashboard shows the goal the user just set, not the one of the last reload.
     this.deps.home()?.setWaterGoal(next.daily_target);
+    // The change belongs to the session it was made in: it is not pushed with another account's token.
+    const epoch = sessionEpoch();
     const run = this.settingsChain.then(async () => {
       await this.deps.store.cachePut(WATER_GOAL_CACHE_KEY, WaterSettings.toJson(next));
       await this.deps.pending.set(WATER_GOAL_PENDING, true);
       if (newlyOn) await this.deps.reminders.requestPermission();
       await this.rescheduleReminders(next);
-      return this.pushGoal(next);
+      return isSessionOf(epoch) ? this.pushGoal(next) : undefined;
     });
     this.settingsChain = run.catch(() => undefined);
     return run;
