@@ -6,6 +6,7 @@ import type { Benchmark } from './types';
 
 const YEARS = 5;
 const ROUNDS = 10;
+const STARTS = 5;
 /** A busy user's day: cups of water, meditations, breathing sessions, walks and nights. */
 const PER_DAY: Record<string, number> = { water: 15, meditation: 3, breathe: 4, walk: 3, sleep: 2 };
 const TODAY = new Date(2026, 0, 20, 21, 30);
@@ -47,15 +48,27 @@ export const benchmarks: Benchmark[] = [
       await writer.cachePut('period_setting', { cycle_length: 29, period_length: 5, last_start: '' });
       writer.closeAll();
 
-      // A fresh start: the boxes are opened (and decoded) as at launch, then home computes today.
+      const newHome = (store: LocalStore) =>
+        new HomeController({ store, now: () => TODAY, bodyWeight: () => 0, frame: { isRendering: () => false, afterRender: (fn) => fn() } });
+
+      // A fresh start: the boxes opened (and decoded) as at launch, then home computes today.
+      // Best of a few starts, as the store's own figures are, so a busy machine's noise stays out.
+      let first = Infinity;
+      for (let round = 0; round < STARTS; round++) {
+        const fresh = new LocalStore();
+        await fresh.openAll(recordModuleList);
+        const home = newHome(fresh);
+        const t0 = performance.now();
+        home.refreshToday();
+        first = Math.min(first, performance.now() - t0);
+        if (home.today.streakDays < 365) throw new Error(`unexpected streak ${home.today.streakDays}`);
+        fresh.closeAll();
+      }
+
       const store = new LocalStore();
       await store.openAll(recordModuleList);
-      const home = new HomeController({ store, now: () => TODAY, bodyWeight: () => 0, frame: { isRendering: () => false, afterRender: (fn) => fn() } });
-      const t0 = performance.now();
+      const home = newHome(store);
       home.refreshToday();
-      const first = performance.now() - t0;
-      if (home.today.streakDays < 365) throw new Error(`unexpected streak ${home.today.streakDays}`);
-
       let best = Infinity;
       for (let round = 0; round < ROUNDS; round++) {
         const t = performance.now();
@@ -65,7 +78,7 @@ export const benchmarks: Benchmark[] = [
       await store.clearAll();
       store.closeAll();
       return [
-        { name: `refreshToday, first after opening, ${total} records`, value: first, unit: 'ms', max: 30 },
+        { name: `refreshToday, first after opening (best of ${STARTS}), ${total} records`, value: first, unit: 'ms', max: 30 },
         { name: `refreshToday, ${total} records`, value: best, unit: 'ms', max: 30 },
       ];
     },

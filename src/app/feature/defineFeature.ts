@@ -1,16 +1,24 @@
 import type { ComponentType } from 'react';
 import type { RouteEntry } from './routeEntry';
 
+/** A tab's outline icon (shown while another tab is selected) and its filled one (the outline one when absent). */
+export interface TabIcons {
+  readonly icon: string;
+  readonly iconSelected?: string;
+}
+
 /** A tab of the main shell that a feature contributes (home, statistics, profile). */
 export interface FeatureTab {
   /** Place among the tabs, lowest first. */
   order: number;
   /** Translation key of the tab's label. */
   label: string;
-  /** The outline icon of the tab while another is selected. */
-  icon: string;
-  /** The filled icon of the selected tab; the outline one when absent. */
-  iconSelected?: string;
+  /**
+   * Loads the tab's icons: `() => import('./tabIcons')`, a module of the
+   * feature's page folder exporting `icon` and `iconSelected`. They come with
+   * the shell's code, so the icon set stays out of the start-up bundle.
+   */
+  icons: () => Promise<TabIcons>;
   /** The tab's page: a view that fills the tab, scrolls by itself and is kept, with its state, while hidden. */
   Page: ComponentType;
   /** Loads the page's code; the main shell waits for it before it shows. */

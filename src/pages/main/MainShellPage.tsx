@@ -1,6 +1,6 @@
 import { IonPage } from '@ionic/react';
-import { Suspense, useState } from 'react';
-import { featureTabs } from '@/app/feature';
+import { Suspense, useState, type ComponentType } from 'react';
+import type { ShellTab, TabIcons } from '@/app/feature';
 import { ViewShownContext } from '@/components/viewShown';
 import { BottomNavBar, type NavItem } from './BottomNavBar';
 import './MainShellPage.css';
@@ -11,12 +11,11 @@ import './MainShellPage.css';
  * the shell first shows and stays built, so each keeps its state and its
  * scroll position while another is shown.
  */
-export function MainShellPage() {
-  const [tabs] = useState(featureTabs);
+export function MainShellPage({ tabs, icons }: { tabs: readonly ShellTab[]; icons: readonly TabIcons[] }) {
   const [selected, setSelected] = useState(0);
-  const items: NavItem[] = tabs.map((tab) => ({
-    icon: tab.icon,
-    iconSelected: tab.iconSelected ?? tab.icon,
+  const items: NavItem[] = tabs.map((tab, i) => ({
+    icon: icons[i].icon,
+    iconSelected: icons[i].iconSelected ?? icons[i].icon,
     labelKey: tab.label,
     testId: `main-tab-button-${tab.feature}`,
   }));
@@ -46,4 +45,11 @@ export function MainShellPage() {
       <BottomNavBar items={items} currentIndex={selected} onTap={setSelected} />
     </IonPage>
   );
+}
+
+/** The shell of these tabs, whose code and icons have been loaded. */
+export function mainShell(tabs: readonly ShellTab[], icons: readonly TabIcons[]): ComponentType {
+  const Shell = () => <MainShellPage tabs={tabs} icons={icons} />;
+  Shell.displayName = 'MainShell';
+  return Shell;
 }

@@ -1,4 +1,3 @@
-import { person, personOutline } from 'ionicons/icons';
 import { defineFeature, notBuilt, notBuiltTab } from '@/app/feature';
 
 export const profileFeature = defineFeature({
@@ -11,5 +10,5 @@ export const profileFeature = defineFeature({
     notBuilt('/profile/feedback'),
   ],
   // The profile page plugs in here: `...lazyTab(() => import('./ProfilePage'))` in place of the stand-in.
-  tab: { order: 2, label: 'common.nav_profile', icon: personOutline, iconSelected: person, ...notBuiltTab('common.nav_profile') },
+  tab: { order: 2, label: 'common.nav_profile', icons: () => import('./tabIcons'), ...notBuiltTab('common.nav_profile') },
 });

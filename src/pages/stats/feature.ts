@@ -1,4 +1,3 @@
-import { statsChart, statsChartOutline } from 'ionicons/icons';
 import { defineFeature, notBuilt, notBuiltTab } from '@/app/feature';
 
 export const statsFeature = defineFeature({
@@ -8,5 +7,5 @@ export const statsFeature = defineFeature({
     notBuilt('/stats/poster'),
   ],
   // The statistics page plugs in here: `...lazyTab(() => import('./StatsPage'))` in place of the stand-in.
-  tab: { order: 1, label: 'common.nav_stats', icon: statsChartOutline, iconSelected: statsChart, ...notBuiltTab('common.nav_stats') },
+  tab: { order: 1, label: 'common.nav_stats', icons: () => import('./tabIcons'), ...notBuiltTab('common.nav_stats') },
 });
