@@ -22,7 +22,7 @@ function isCancel(error: unknown): boolean {
 /** Copies through the Clipboard API, else through a hidden text field (older WebViews, pages not focused). */
 export async function copyText(text: string, doc: Document = document): Promise<boolean> {
   try {
-    if (globalThis.navigator?.clipboard?.writeText) {
+    if (typeof globalThis.navigator?.clipboard?.writeText === 'function') {
       await navigator.clipboard.writeText(text);
       return true;
     }
