@@ -28,7 +28,9 @@ async function openApp() {
 }
 
 /** Runs `fn` in the page with the audio services and a JSON argument. */
-function audio<T, A = undefined>(page: Page, fn: (services: AppHooks, arg: A) => T | Promise<T>, arg?: A): Promise<T> {
+type AudioHooks = Awaited<ReturnType<AppHooks['audio']>>;
+
+function audio<T, A = undefined>(page: Page, fn: (services: AudioHooks, arg: A) => T | Promise<T>, arg?: A): Promise<T> {
   return page.evaluate(`(async () => (${fn.toString()})(await window.__velmorand.audio(), ${JSON.stringify(arg ?? null)}))()`) as Promise<T>;
 }
 
@@ -125,7 +127,7 @@ describe('audio playback', () => {
       async ({ player }, u) => {
         await player.ensureAudioReady();
         (window as never as { completions: number }).completions = 0;
-        player.handler.onTrackCompleted = () => void ((window as never as { completions: number }).completions += 1);
+        player.handler!.onTrackCompleted = () => void ((window as never as { completions: number }).completions += 1);
         await player.playTrack({ id: '9', title: 'Short course', artist: '', url: u, durationMs: 30_000 });
         await player.seekTo(29_000);
       },

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MemoryAudioFiles } from '../../core/platform/audioFilesMemory';
-import { systemClock } from '../clock';
-import { fakeFetch, type FakeReply } from '../testing/audioTestKit';
+import { MemoryAudioFiles } from '@/core/platform/audioFilesMemory';
+import { systemClock } from '@/services/clock';
+import { fakeFetch, type FakeReply } from '@/services/testing/audioTestKit';
 import { AudioCacheService } from './AudioCacheService';
 import { MAX_FILE_BYTES } from './cacheNames';
 

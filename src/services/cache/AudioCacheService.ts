@@ -1,9 +1,9 @@
-import { logWarn } from '../../core/log/logger';
-import { platform } from '../../core/platform';
-import type { AudioFilesAdapter } from '../../core/platform/audioFiles';
-import { kv } from '../../core/store/KeyValueStore';
-import { Keys } from '../../core/store/keys';
-import { systemClock, type Clock } from '../clock';
+import { logWarn } from '@/core/log/logger';
+import { platform } from '@/core/platform';
+import type { AudioFilesAdapter } from '@/core/platform/audioFiles';
+import { kv } from '@/core/store/KeyValueStore';
+import { Keys } from '@/core/store/keys';
+import { systemClock, type Clock } from '@/services/clock';
 import {
   audioCacheFile,
   audioCacheFolder,

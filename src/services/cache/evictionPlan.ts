@@ -1,4 +1,4 @@
-import type { StoredFileInfo } from '../../core/platform/audioFiles';
+import type { StoredFileInfo } from '@/core/platform/audioFiles';
 import { PARTIAL_SUFFIX } from './cacheNames';
 
 /**

@@ -1,5 +1,5 @@
-import type { FileWriter } from '../../core/platform/audioFiles';
-import type { Clock, TimerHandle } from '../clock';
+import type { FileWriter } from '@/core/platform/audioFiles';
+import type { Clock, TimerHandle } from '@/services/clock';
 import { isAcceptedContentType } from './cacheNames';
 
 /** The cancel reason of a download that is, or announces to be, larger than the cap. */

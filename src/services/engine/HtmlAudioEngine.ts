@@ -1,4 +1,4 @@
-import { Emitter, type Unsubscribe } from '../stream';
+import { Emitter, type Unsubscribe } from '@/services/stream';
 import { bufferedAhead, ELEMENT_EVENTS, finiteMs, isAbort, mediaError } from './elementState';
 import {
   clampVolume,

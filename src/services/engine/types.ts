@@ -1,4 +1,4 @@
-import type { Unsubscribe } from '../stream';
+import type { Unsubscribe } from '@/services/stream';
 
 /** What the player is doing with its source, in the order a source goes through them. */
 export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AudioCacheService } from '../cache/AudioCacheService';
-import { playerKit } from '../testing/audioTestKit';
+import { AudioCacheService } from '@/services/cache/AudioCacheService';
+import { playerKit } from '@/services/testing/audioTestKit';
 
 const OCEAN = 'asset:///assets/audio/ocean.mp3';
 const COURSE_URL = 'https://cdn.example.com/courses/calm.mp3';

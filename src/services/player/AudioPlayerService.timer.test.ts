@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { playerKit } from '../testing/audioTestKit';
+import { playerKit } from '@/services/testing/audioTestKit';
 
 const RAIN = 'asset:///assets/audio/rain.mp3';
 

@@ -1,13 +1,13 @@
-import { logError, logWarn } from '../../core/log/logger';
-import { platform } from '../../core/platform';
-import type { MediaSessionAdapter, MediaSessionConnection } from '../../core/platform/mediaSession';
-import { AudioCacheService } from '../cache/AudioCacheService';
-import { systemClock, type Clock } from '../clock';
-import { HtmlAudioEngine } from '../engine/HtmlAudioEngine';
-import { clampVolume, LoadSupersededError, type AudioEngine, type ProcessingState } from '../engine/types';
-import { FadingSleepTimer } from '../FadingSleepTimer';
-import { playerFadeRules } from '../sleepFadePlan';
-import { DistinctEmitter, Emitter, type Stream } from '../stream';
+import { logError, logWarn } from '@/core/log/logger';
+import { platform } from '@/core/platform';
+import type { MediaSessionAdapter, MediaSessionConnection } from '@/core/platform/mediaSession';
+import { AudioCacheService } from '@/services/cache/AudioCacheService';
+import { systemClock, type Clock } from '@/services/clock';
+import { HtmlAudioEngine } from '@/services/engine/HtmlAudioEngine';
+import { clampVolume, LoadSupersededError, type AudioEngine, type ProcessingState } from '@/services/engine/types';
+import { FadingSleepTimer } from '@/services/FadingSleepTimer';
+import { playerFadeRules } from '@/services/sleepFadePlan';
+import { DistinctEmitter, Emitter, type Stream } from '@/services/stream';
 import { BackgroundAudioHandler, type AudioSourceCache } from './BackgroundAudioHandler';
 import { buildMediaItem, mediaServiceConfig } from './mediaState';
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeMediaSession } from '../../core/platform/mediaSession';
-import { FakeAudioEngine, type FakeAudioPlayer } from '../engine/FakeAudioEngine';
+import { FakeMediaSession } from '@/core/platform/mediaSession';
+import { FakeAudioEngine, type FakeAudioPlayer } from '@/services/engine/FakeAudioEngine';
 import { BackgroundAudioHandler, type AudioSourceCache } from './BackgroundAudioHandler';
 import { buildMediaItem, type PlaybackState } from './mediaState';
 

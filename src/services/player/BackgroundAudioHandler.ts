@@ -1,9 +1,9 @@
-import { logError } from '../../core/log/logger';
-import type { MediaSessionConnection, SessionAction } from '../../core/platform/mediaSession';
-import type { HeldAudioSource } from '../cache/AudioCacheService';
-import type { EnginePlayer, ProcessingState } from '../engine/types';
-import { LoadSupersededError } from '../engine/types';
-import { Emitter } from '../stream';
+import { logError } from '@/core/log/logger';
+import type { MediaSessionConnection, SessionAction } from '@/core/platform/mediaSession';
+import type { HeldAudioSource } from '@/services/cache/AudioCacheService';
+import type { EnginePlayer, ProcessingState } from '@/services/engine/types';
+import { LoadSupersededError } from '@/services/engine/types';
+import { Emitter } from '@/services/stream';
 import {
   initialPlaybackState,
   playbackStateFrom,

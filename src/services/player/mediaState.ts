@@ -1,5 +1,5 @@
-import type { MediaServiceConfig } from '../../core/platform/mediaSession';
-import type { PlayerSnapshot, ProcessingState } from '../engine/types';
+import type { MediaServiceConfig } from '@/core/platform/mediaSession';
+import type { PlayerSnapshot, ProcessingState } from '@/services/engine/types';
 
 /** The track as the notification and the lock screen show it. */
 export interface MediaItem {

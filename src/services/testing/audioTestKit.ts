@@ -1,9 +1,9 @@
-import { FakeMediaSession } from '../../core/platform/mediaSession';
-import { MemoryAudioFiles } from '../../core/platform/audioFilesMemory';
-import { AudioCacheService } from '../cache/AudioCacheService';
-import { systemClock } from '../clock';
-import { FakeAudioEngine } from '../engine/FakeAudioEngine';
-import { AudioPlayerService } from '../player/AudioPlayerService';
+import { FakeMediaSession } from '@/core/platform/mediaSession';
+import { MemoryAudioFiles } from '@/core/platform/audioFilesMemory';
+import { AudioCacheService } from '@/services/cache/AudioCacheService';
+import { systemClock } from '@/services/clock';
+import { FakeAudioEngine } from '@/services/engine/FakeAudioEngine';
+import { AudioPlayerService } from '@/services/player/AudioPlayerService';
 
 /** A body of `total` zero bytes in 64 KiB chunks, made as it is read, that stops when the request is aborted. */
 export function zeroBody(total: number, signal?: AbortSignal | null, chunk = 64 * 1024): ReadableStream<Uint8Array> {
