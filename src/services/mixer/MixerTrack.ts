@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
-import type { HeldAudioSource } from '../cache/AudioCacheService';
-import { clampVolume, type EnginePlayer } from '../engine/types';
-import type { Unsubscribe } from '../stream';
+import type { HeldAudioSource } from '@/services/cache/AudioCacheService';
+import { clampVolume, type EnginePlayer } from '@/services/engine/types';
+import type { Unsubscribe } from '@/services/stream';
 
 /** What the mixer needs of a sound: its code and where its audio is. */
 export interface MixerSound {

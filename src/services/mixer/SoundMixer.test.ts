@@ -1,6 +1,6 @@
 import { autorun } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { mixerKit, mixerSound } from '../testing/mixerKit';
+import { mixerKit, mixerSound } from '@/services/testing/mixerKit';
 
 const rain = mixerSound('rain');
 const ocean = mixerSound('ocean');

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mixerKit, mixerSound } from '../testing/mixerKit';
+import { mixerKit, mixerSound } from '@/services/testing/mixerKit';
 
 const rain = mixerSound('rain');
 const ocean = mixerSound('ocean');

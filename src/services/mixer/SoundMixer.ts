@@ -1,11 +1,11 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { logError } from '../../core/log/logger';
-import { AudioCacheService, type HeldAudioSource } from '../cache/AudioCacheService';
-import { systemClock, type Clock } from '../clock';
-import { HtmlAudioEngine } from '../engine/HtmlAudioEngine';
-import { clampVolume, type AudioEngine, type AudioSource, type EnginePlayer } from '../engine/types';
-import { FadingSleepTimer, type FadeTarget } from '../FadingSleepTimer';
-import { mixerFadeRules } from '../sleepFadePlan';
+import { logError } from '@/core/log/logger';
+import { AudioCacheService, type HeldAudioSource } from '@/services/cache/AudioCacheService';
+import { systemClock, type Clock } from '@/services/clock';
+import { HtmlAudioEngine } from '@/services/engine/HtmlAudioEngine';
+import { clampVolume, type AudioEngine, type AudioSource, type EnginePlayer } from '@/services/engine/types';
+import { FadingSleepTimer, type FadeTarget } from '@/services/FadingSleepTimer';
+import { mixerFadeRules } from '@/services/sleepFadePlan';
 import { DEFAULT_TRACK_VOLUME, MixerTrack, type MixerSound, type MixItem } from './MixerTrack';
 
 const TAG = 'Mixer';

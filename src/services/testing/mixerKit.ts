@@ -1,8 +1,8 @@
-import type { HeldAudioSource } from '../cache/AudioCacheService';
-import { systemClock } from '../clock';
-import { FakeAudioEngine, FakeAudioPlayer } from '../engine/FakeAudioEngine';
-import type { MixerSound } from '../mixer/MixerTrack';
-import { SoundMixer } from '../mixer/SoundMixer';
+import type { HeldAudioSource } from '@/services/cache/AudioCacheService';
+import { systemClock } from '@/services/clock';
+import { FakeAudioEngine, FakeAudioPlayer } from '@/services/engine/FakeAudioEngine';
+import type { MixerSound } from '@/services/mixer/MixerTrack';
+import { SoundMixer } from '@/services/mixer/SoundMixer';
 
 /** A sound as the mixer sees it; shipped sounds by default. */
 export function mixerSound(code: string, audio_url = `asset:///assets/audio/${code}.mp3`): MixerSound {

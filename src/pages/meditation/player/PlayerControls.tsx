@@ -1,5 +1,5 @@
-import { Spinner } from '../../../components/Spinner';
-import { useT } from '../../../core/i18n/react';
+import { Spinner } from '@/components/Spinner';
+import { useT } from '@/core/i18n/react';
 import { PauseIcon, PlayIcon, SkipTenIcon } from './PlayerIcons';
 import './PlayerControls.css';
 

@@ -1,7 +1,7 @@
 import { IonRange } from '@ionic/react';
 import { useRef, useState } from 'react';
-import { useT } from '../../../core/i18n/react';
-import { useIsShown } from '../../../components/useIsShown';
+import { useT } from '@/core/i18n/react';
+import { useIsShown } from '@/components/useIsShown';
 import { formatPlayerTime } from './playerSession';
 import './PlayerProgressBar.css';
 
