@@ -1,7 +1,7 @@
 import { readFile, stat } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { MAX_TONE_MS, toneWav } from './toneWav.mjs';
+import { MAX_TONE_MS, toneWav } from '../toneWav.mjs';
 
 /**
  * Plain audio files as a CDN serves them, outside the API ("/media/…"):

@@ -1,4 +1,4 @@
-import { argumentRoute, defineArgument, defineFeature, notBuilt, notBuiltWithArgument } from '@/app/feature';
+import { argumentRoute, defineArgument, defineFeature, lazyView, notBuilt, notBuiltWithArgument } from '@/app/feature';
 import { isJsonObject } from '@/core/json';
 import { Course } from '@/models/content';
 
@@ -22,13 +22,16 @@ function courseRoute<const N extends string>(name: N) {
   return argumentRoute(name, courseArgument, { WithArgument: standIn.View, Otherwise: catalogue.Page, preload: standIn.preload, notBuilt: true });
 }
 
+const player = lazyView<{ arg: Course }>(() => import('./PlayerPage').then((m) => ({ default: m.PlayerRoutePage })));
+
 export const meditationFeature = defineFeature({
   name: 'meditation',
   routes: [
     catalogue,
     courseRoute('/meditation/course'),
-    courseRoute('/meditation/player'),
+    argumentRoute('/meditation/player', courseArgument, { WithArgument: player.View, Otherwise: catalogue.Page, preload: player.preload }),
     notBuilt('/meditation/free'),
     notBuilt('/meditation/favorites'),
   ],
+  testHooks: import.meta.env.VITE_E2E === '1' ? () => import('./testHooks') : undefined,
 });
