@@ -41,23 +41,22 @@ async function viaMixer(): Promise<number> {
   return ms;
 }
 
-/** The same with three bare looping elements started one after another. */
+/** The same with three bare looping elements, loaded side by side, each started once it has loaded. */
 async function viaElements(): Promise<number> {
   const t0 = performance.now();
-  const els: HTMLAudioElement[] = [];
-  for (const code of CODES) {
-    const el = new Audio();
-    const loaded = new Promise<void>((resolve, reject) => {
-      el.addEventListener('loadedmetadata', () => resolve(), { once: true });
-      el.addEventListener('error', () => reject(new Error('cannot load')), { once: true });
-    });
-    el.loop = true;
-    el.volume = 0.6;
-    el.src = assetUrl(`assets/audio/${code}.mp3`);
-    await loaded;
-    void el.play();
-    els.push(el);
-  }
+  const els = CODES.map(() => new Audio());
+  await Promise.all(
+    els.map((el, i) => {
+      const loaded = new Promise<void>((resolve, reject) => {
+        el.addEventListener('loadedmetadata', () => resolve(), { once: true });
+        el.addEventListener('error', () => reject(new Error('cannot load')), { once: true });
+      });
+      el.loop = true;
+      el.volume = 0.6;
+      el.src = assetUrl(`assets/audio/${CODES[i]}.mp3`);
+      return loaded.then(() => void el.play());
+    }),
+  );
   await whenTrue(() => els.every((el) => el.currentTime > 0));
   const ms = performance.now() - t0;
   for (const el of els) {

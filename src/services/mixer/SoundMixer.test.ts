@@ -199,6 +199,30 @@ describe('mixes', () => {
     expect(kit.playerOf('ocean')!.snapshot.volume).toBeCloseTo(0.9, 10);
   });
 
+  it('loads the sounds of a mix side by side and keeps the tracks in the order of the items', async () => {
+    const kit = mixerKit();
+    kit.engine.holdLoads = true;
+    const played = kit.mixer.playMix(
+      [
+        { code: 'rain', volume: 0.3 },
+        { code: 'ocean', volume: 0.9 },
+        { code: 'rain', volume: 1 },
+        { code: 'white_noise', volume: 0.5 },
+      ],
+      [rain, ocean, noise],
+    );
+    while (kit.engine.players.filter((p) => p.loads.length).length < 3) await settle();
+    // All three load at once; they arrive in the reverse order.
+    [...kit.engine.players].reverse().forEach((p) => p.finishLoad());
+    await played;
+    expect(kit.engine.players).toHaveLength(3);
+    expect(kit.mixer.currentMixItems()).toEqual([
+      { code: 'rain', volume: 0.3 },
+      { code: 'ocean', volume: 0.9 },
+      { code: 'white_noise', volume: 0.5 },
+    ]);
+  });
+
   it('pauses all when any plays, else plays all; a failed resume is logged', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const kit = mixerKit();

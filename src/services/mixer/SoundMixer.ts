@@ -66,22 +66,31 @@ export class SoundMixer<S extends MixerSound = MixerSound> {
 
   constructor(private readonly deps: SoundMixerDeps) {
     this.sleepTimer = new FadingSleepTimer(deps.clock, mixerFadeRules);
-    makeObservable<SoundMixer<S>, 'applyMaster' | 'takeAllTracks' | 'showTimer'>(this, {
+    makeObservable<SoundMixer<S>, 'applyMaster' | 'takeAllTracks' | 'showTimer' | 'orderTracks'>(this, {
       masterVolume: observable,
       timerEndsAt: observable,
       applyMaster: action,
       takeAllTracks: action,
       showTimer: action,
+      orderTracks: action,
     });
   }
 
-  /** Stops everything, then starts one track per item whose code is among `sounds`, at the item's volume. */
+  /**
+   * Stops everything, then starts one track per item whose code is among
+   * `sounds`, at the item's volume. The sounds load side by side (a mix of
+   * web sounds should not take the sum of their downloads); the tracks then
+   * stand in the order of the items, as if started one after another.
+   */
   async playMix(items: readonly MixItem[], sounds: readonly S[]): Promise<void> {
     await this.stopAllTracks();
+    const starts: Promise<boolean>[] = [];
     for (const item of items) {
       const sound = sounds.find((s) => s.code === item.code);
-      if (sound) await this.startTrack(sound, item.volume);
+      if (sound) starts.push(this.startTrack(sound, item.volume));
     }
+    await Promise.all(starts);
+    this.orderTracks(items.map((item) => item.code));
   }
 
   /**
@@ -247,6 +256,19 @@ export class SoundMixer<S extends MixerSound = MixerSound> {
     start.cancelled = true;
     // Released at once: a load that hangs must not keep a player that nothing can stop.
     start.player.release();
+  }
+
+  /** Puts the tracks of `codes` first, in that order; any other track follows as it was. */
+  private orderTracks(codes: readonly string[]): void {
+    const ordered = new Map<string, MixerTrack<S>>();
+    for (const code of codes) {
+      const track = this.tracks.get(code);
+      if (track) ordered.set(code, track);
+    }
+    for (const [code, track] of this.tracks) if (!ordered.has(code)) ordered.set(code, track);
+    if ([...ordered.keys()].every((code, i) => [...this.tracks.keys()][i] === code)) return;
+    this.tracks.clear();
+    for (const [code, track] of ordered) this.tracks.set(code, track);
   }
 
   private takeAllTracks(): MixerTrack<S>[] {
