@@ -164,10 +164,28 @@ describe('the course player', () => {
     await expect.poll(() => sheet.count()).toBe(0);
     await expect.poll(() => page.getByTestId('player-timer-left').textContent()).toMatch(/^0[45]:\d\d left$/);
 
-    // Opening again shows the running timer's length; off cancels it.
+    // Opening again shows the running timer's length; dragged down, the sheet closes without a change.
     await page.getByTestId('player-timer').click();
     await sheet.waitFor();
     expect(await sheet.locator('[aria-selected="true"]').getAttribute('data-testid')).toBe('sleep-timer-5');
+    await page.waitForTimeout(500);
+    const title = (await sheet.locator('.vm-sheet__title').boundingBox())!;
+    const finger = await context.newCDPSession(page);
+    const x = title.x + 20;
+    let y = title.y + 5;
+    await finger.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let i = 0; i < 15; i++) {
+      y += 30;
+      await finger.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+      await page.waitForTimeout(16);
+    }
+    await finger.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect.poll(() => sheet.count(), { timeout: 5000 }).toBe(0);
+    expect(await page.getByTestId('player-timer-left').count()).toBe(1);
+
+    // Off cancels it.
+    await page.getByTestId('player-timer').click();
+    await sheet.waitFor();
     await sheet.getByTestId('sleep-timer-0').click();
     await expect.poll(() => page.getByTestId('player-timer-left').count()).toBe(0);
     expect(await withApp(page, async (app) => (await app.audio()).player.playerTimerRemaining() ?? null)).toBeNull();

@@ -57,7 +57,7 @@ export async function openVolumeSheet(binding: PlayerAdjustBinding): Promise<voi
 function VolumeSheet({ binding, onClosed }: { binding: PlayerAdjustBinding; onClosed(): void }) {
   const t = useT();
   return (
-    <BottomSheet<void> title={t('meditation.player_volume')} testId="player-volume-sheet" onClosed={onClosed}>
+    <BottomSheet<void> title={t('meditation.player_volume')} testId="player-volume-sheet" onClosed={onClosed} draggable>
       {() => <VolumeSlider binding={binding} />}
     </BottomSheet>
   );

@@ -102,7 +102,7 @@ export async function openSleepTimerSheet(binding: SleepTimerBinding): Promise<v
 export function SleepTimerSheet({ binding, onClosed }: { binding: SleepTimerBinding; onClosed(): void }) {
   const t = useT();
   return (
-    <BottomSheet<void> title={t('meditation.player_timer')} testId="sleep-timer-sheet" onClosed={onClosed}>
+    <BottomSheet<void> title={t('meditation.player_timer')} testId="sleep-timer-sheet" onClosed={onClosed} draggable>
       {(finish) => <SleepTimerList binding={binding} close={() => finish(undefined)} />}
     </BottomSheet>
   );
