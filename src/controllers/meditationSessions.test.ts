@@ -4,6 +4,7 @@ import { SyncService } from '@/core/sync/SyncService';
 import { MeditationSession } from '@/models/meditation';
 import { recordModules } from '@/models/recordModules';
 import { FakeSyncApi, openStores, signInForTest } from '@/test/kit';
+import { MeditationController } from './MeditationController';
 import { recordMeditationSession, type MeditationSessionDeps } from './meditationSessions';
 
 let api: FakeSyncApi;
@@ -74,5 +75,12 @@ describe('recording a meditation session', () => {
     expect(read && MeditationSession.toJson(read)).toEqual({
       client_id: 'a', date: '', course_id: 0, mode: '', duration: 90, completed: false, started_at: 0, note: '',
     });
+  });
+
+  it('is what the meditation controller records through', async () => {
+    const controller = new MeditationController({ sessions: deps(new Date(2025, 0, 3, 7)) });
+    await controller.recordMeditationSession(300, 'free', true, 0);
+    expect(localStore.readRecords('meditation')).toMatchObject([{ mode: 'free', duration: 300, completed: true, course_id: 0 }]);
+    expect(refreshes).toBe(1);
   });
 });

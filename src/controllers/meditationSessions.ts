@@ -2,7 +2,6 @@ import { SyncService } from '@/core/sync/SyncService';
 import type { RecordModule } from '@/core/store/recordModule';
 import { MeditationSession, type MeditationMode } from '@/models/meditation';
 import { recordModules } from '@/models/recordModules';
-import { defineControllerPort } from './defineController';
 import { homeSummary, type HomeSummary } from './homeSummary';
 
 /** Everything recording a session reaches outside itself; the real services by default. */
@@ -38,27 +37,4 @@ export async function recordMeditationSession(
   await deps.sync.enqueueUpsert(recordModules.meditation, record);
   deps.home()?.refreshToday();
   return record;
-}
-
-/**
- * What the course player and free practice call on the meditation feature's
- * controller (registered as "MeditationController"): the play report and the
- * session record, which that controller passes to `recordMeditationSession`.
- */
-export interface MeditationSessionsPort {
-  reportCoursePlay(courseId: number): Promise<unknown>;
-  recordMeditationSession(seconds: number, mode: MeditationMode, completed?: boolean, courseId?: number): Promise<unknown>;
-}
-
-export const meditationSessionsPort = defineControllerPort<MeditationSessionsPort>('MeditationController');
-
-/**
- * Records through the registered meditation controller; a page opened with
- * none registered (the player opened from a link of its own) records
- * straight through the sync service, so a session is never lost for it.
- */
-export function recordSession(seconds: number, mode: MeditationMode, completed: boolean, courseId: number): Promise<unknown> {
-  const controller = meditationSessionsPort.find();
-  if (controller) return controller.recordMeditationSession(seconds, mode, completed, courseId);
-  return recordMeditationSession(defaultMeditationSessionDeps(), seconds, mode, completed, courseId);
 }

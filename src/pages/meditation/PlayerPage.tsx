@@ -4,6 +4,8 @@ import { appNavigator } from '@/app/navigation';
 import { PlayerAdjustPanel, type PlayerAdjustBinding } from '@/components/playerAdjust/PlayerAdjustPanel';
 import { openSleepTimerSheet } from '@/components/sleepTimer/SleepTimerSheet';
 import { formatTimerRemaining } from '@/components/sleepTimer/timerChoice';
+import { meditationController } from '@/controllers/MeditationController';
+import { useController } from '@/controllers/useController';
 import { useT } from '@/core/i18n/react';
 import type { Course } from '@/models/content';
 import { AudioPlayerService } from '@/services/player/AudioPlayerService';
@@ -121,7 +123,9 @@ export function PlayerPage({ course }: { course: Course }) {
   const t = useT();
   const service = AudioPlayerService.shared;
   const title = t.or(course.title_key, course.title);
-  useCoursePlayerSession(course, title, service);
+  // The feature's controller: the catalogue's when it is open, else one of the player's own.
+  const controller = useController(meditationController);
+  useCoursePlayerSession(course, title, service, controller);
 
   const adjust = useMemo<PlayerAdjustBinding>(
     () => ({

@@ -32,7 +32,8 @@ export function PlayerProgressBar({ positionMs, durationMs, onSeek }: Props) {
   const valueOf = (detail: { value: unknown }) => (typeof detail.value === 'number' ? detail.value : value);
 
   return (
-    <div className="vm-player-progress" data-testid="player-progress">
+    // Playback progress runs left to right in every language, as media controls do.
+    <div className="vm-player-progress" dir="ltr" data-testid="player-progress">
       <IonRange
         className="vm-player-progress__range"
         min={0}

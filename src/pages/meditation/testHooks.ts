@@ -1,3 +1,5 @@
+import { meditationController } from '@/controllers/MeditationController';
+import { Course } from '@/models/content';
 import { fastClock, setPlayerClockForTesting } from './playerClock';
 import { shownSessions } from './useCoursePlayerSession';
 
@@ -18,5 +20,11 @@ export default function meditationTestHooks() {
         return session ? Math.floor(session.session.heardMs / 1000) : undefined;
       },
     },
+    /** The registered meditation controller, while a meditation page holds it. */
+    get controller() {
+      return meditationController.find();
+    },
+    /** Builds a course argument from its JSON form. */
+    Course,
   };
 }

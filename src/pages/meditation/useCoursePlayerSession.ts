@@ -1,7 +1,7 @@
 import { useIonRouter, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { showSnackMessage } from '@/components/snack';
-import { meditationSessionsPort, recordSession } from '@/controllers/meditationSessions';
+import type { MeditationController } from '@/controllers/MeditationController';
 import { translate } from '@/core/i18n';
 import type { Course } from '@/models/content';
 import type { AudioPlayerService } from '@/services/player/AudioPlayerService';
@@ -20,17 +20,18 @@ export const shownSessions = new Set<CoursePlayerSession>();
  * route action of the move, not by the page unmounting; a page covered by a
  * pushed one keeps its session.
  */
-export function useCoursePlayerSession(course: Course, title: string, service: AudioPlayerService): void {
+export function useCoursePlayerSession(course: Course, title: string, service: AudioPlayerService, controller: MeditationController): void {
   const router = useIonRouter();
   const routeInfo = useRef(router.routeInfo);
   routeInfo.current = router.routeInfo;
   const current = useRef<CoursePlayerSession | undefined>(undefined);
-  const input = useRef({ course, title, service });
-  input.current = { course, title, service };
+  const input = useRef({ course, title, service, controller });
+  input.current = { course, title, service, controller };
 
   const begin = () => {
     if (current.current) return;
-    const session = createSession(input.current.course, input.current.title, input.current.service);
+    const { course: c, title: t, service: s, controller: m } = input.current;
+    const session = createSession(c, t, s, m);
     current.current = session;
     shownSessions.add(session);
     void session.start();
@@ -54,7 +55,7 @@ export function useCoursePlayerSession(course: Course, title: string, service: A
   });
 }
 
-function createSession(course: Course, title: string, service: AudioPlayerService): CoursePlayerSession {
+function createSession(course: Course, title: string, service: AudioPlayerService, controller: MeditationController): CoursePlayerSession {
   return new CoursePlayerSession(
     {
       id: course.id,
@@ -72,8 +73,9 @@ function createSession(course: Course, title: string, service: AudioPlayerServic
       audio: service,
       clock: playerClock(),
       // A play report that fails is of no consequence to the listener.
-      reportCoursePlay: (id) => void meditationSessionsPort.find()?.reportCoursePlay(id).catch(() => undefined),
-      recordSession,
+      reportCoursePlay: (id) => void controller.reportCoursePlay(id).catch(() => undefined),
+      // The controller the page started with: a record made as the page goes still reaches the queue.
+      recordSession: (seconds, mode, completed, courseId) => controller.recordMeditationSession(seconds, mode, completed, courseId),
       showCompletion: showCompletionSheet,
       showPlayFailed: () => void showSnackMessage(translate('errors.unknown')),
     },
