@@ -9,13 +9,6 @@ export interface MixerSound {
   readonly audio_url: string;
 }
 
-/** One sound of a mix, as mixes are saved and replayed. */
-export interface MixItem {
-  code: string;
-  /** The sound's own volume, 0..1 when set on the phone; a saved mix may carry more. */
-  volume: number;
-}
-
 /** The volume a sound starts at, and what `trackVolume` answers for a sound that is not playing. */
 export const DEFAULT_TRACK_VOLUME = 0.6;
 

@@ -6,7 +6,8 @@ import { HtmlAudioEngine } from '@/services/engine/HtmlAudioEngine';
 import { clampVolume, type AudioEngine, type AudioSource, type EnginePlayer } from '@/services/engine/types';
 import { FadingSleepTimer, type FadeTarget } from '@/services/FadingSleepTimer';
 import { mixerFadeRules } from '@/services/sleepFadePlan';
-import { DEFAULT_TRACK_VOLUME, MixerTrack, type MixerSound, type MixItem } from './MixerTrack';
+import { MixItem } from '@/models/mixItem';
+import { DEFAULT_TRACK_VOLUME, MixerTrack, type MixerSound } from './MixerTrack';
 
 const TAG = 'Mixer';
 const ASSET_PREFIX = 'asset:///';
@@ -217,7 +218,7 @@ export class SoundMixer<S extends MixerSound = MixerSound> {
 
   /** (code, own volume) of every track, in track order. */
   currentMixItems(): MixItem[] {
-    return [...this.tracks.values()].map((track) => ({ code: track.code, volume: track.volume }));
+    return [...this.tracks.values()].map((track) => MixItem.of(track.code, track.volume));
   }
 
   private async loadTrack(sound: S, volume: number, start: PendingStart): Promise<boolean> {
