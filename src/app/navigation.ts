@@ -123,6 +123,7 @@ let handles: RouterHandles | undefined;
 const pending: ((h: RouterHandles) => void)[] = [];
 
 let preloadPage: (route: string) => Promise<void> = () => Promise.resolve();
+let knownRoute: (text: string) => boolean = () => false;
 /** Moves run in call order, each once the page it opens has its code. */
 let moves: Promise<void> = Promise.resolve();
 
@@ -134,6 +135,11 @@ export function setPagePreloader(preload: (route: string) => Promise<void>): voi
 /** Starts loading a page's code ahead of a move to it (a failure shows when it is opened). */
 export function prepareRoute(route: RouteName): void {
   preloadPage(route).catch(() => undefined);
+}
+
+/** The route table hands in how to tell its routes from other texts. */
+export function setRouteChecker(isKnown: (text: string) => boolean): void {
+  knownRoute = isKnown;
 }
 
 function move(route: string | undefined, action: (h: RouterHandles) => void): void {
@@ -174,6 +180,19 @@ export const appNavigator: Navigator = {
     return handles?.ionRouter.canGoBack() ?? false;
   },
 };
+
+/**
+ * Opens `route` when the route table holds a page of exactly that name;
+ * any other text does nothing. Nor does the page already on screen when the
+ * move runs, so a second tap on the same card never stacks its page twice.
+ */
+export function navigateIfKnownRoute(route: string): void {
+  if (!knownRoute(route)) return;
+  const state = routeState();
+  move(route, (h) => {
+    if (window.location.pathname !== route) h.navigate(route, { state });
+  });
+}
 
 /** Hands the router to `appNavigator`; rendered once inside the app's router. */
 export function NavigationBridge(): null {

@@ -2,7 +2,7 @@ import { lazy, Suspense, type ComponentType } from 'react';
 import { Navigate, Route } from 'react-router-dom';
 import { registerFeatures, type RouteEntry } from './feature';
 import { features } from './features';
-import { initialRoute, registerArgumentCodec, setPagePreloader } from './navigation';
+import { initialRoute, registerArgumentCodec, setPagePreloader, setRouteChecker } from './navigation';
 
 /** Every route of every feature, in the order of the feature list. */
 type AppRoute = (typeof features)[number]['routes'][number];
@@ -55,6 +55,7 @@ export async function preloadAllPages(): Promise<void> {
 
 registerFeatures(features);
 setPagePreloader(preloadRoute);
+setRouteChecker(isRouteName);
 for (const entry of AppRoutes.pages) if (entry.arg) registerArgumentCodec(entry.arg);
 
 // Pages for the browser tests only; production builds drop this branch.
