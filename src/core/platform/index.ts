@@ -1,4 +1,5 @@
 import { capacitorAppLifecycle, type AppLifecycleAdapter } from './appLifecycle';
+import { capacitorBiometrics, type BiometricAdapter } from './biometrics';
 import { capacitorBrowser, type BrowserAdapter } from './browser';
 import { capacitorDevice, type DeviceAdapter } from './device';
 import { capacitorHaptics, type HapticsAdapter } from './haptics';
@@ -27,6 +28,7 @@ export interface Platform {
   notifications: NotificationsAdapter;
   browser: BrowserAdapter;
   storeLock: StoreLockAdapter;
+  biometrics: BiometricAdapter;
 }
 
 const defaults: Platform = {
@@ -41,6 +43,7 @@ const defaults: Platform = {
   notifications: capacitorNotifications,
   browser: capacitorBrowser,
   storeLock: webStoreLock,
+  biometrics: capacitorBiometrics,
 };
 
 export const platform: Platform = { ...defaults };
