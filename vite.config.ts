@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { buildPolicy } from './scripts/buildPolicy.ts';
@@ -6,9 +7,13 @@ import { buildPolicy } from './scripts/buildPolicy.ts';
 // lands in the entry chunk. Its per-component modules are pure definitions.
 const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[\w-]+\.js$/;
 
+/** `@/x` is `src/x` everywhere: here, in vitest.config.ts, both tsconfig files and bench/run.mjs. */
+export const srcAlias = { '@': fileURLToPath(new URL('./src', import.meta.url)) };
+
 export default defineConfig({
   // buildPolicy: a release build must name an https backend; every build gets its Content-Security-Policy.
   plugins: [react(), buildPolicy()],
+  resolve: { alias: srcAlias },
   server: { port: 5173, host: '127.0.0.1' },
   preview: { port: 4173, host: '127.0.0.1' },
   build: {

@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { srcAlias } from './vite.config';
 
 const unit = {
   environment: 'jsdom',
@@ -10,6 +11,7 @@ const unit = {
 
 export default defineConfig({
   plugins: [react()],
+  resolve: { alias: srcAlias },
   test: {
     projects: [
       { extends: true, test: { ...unit, name: 'unit' } },

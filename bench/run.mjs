@@ -1,6 +1,7 @@
 // Runs the benchmarks in Chromium and reports the production bundle size.
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { build, preview } from 'vite';
@@ -50,10 +51,13 @@ if (!only || only === 'bundle') {
   report({ name: `entry chunk ${entry}`, value: gzipSync(js, { level: 9 }).length / 1024, unit: 'KiB gzip', max: 300 });
 }
 
-await build({ root: 'bench', base: './', logLevel: 'error', build: { outDir: 'dist', emptyOutDir: true } });
+// The bench page has no config file of its own; it resolves `@/` as the app does.
+const resolve = { alias: { '@': fileURLToPath(new URL('../src', import.meta.url)) } };
+// The app's public folder rides along, so the shipped sounds play in the benchmarks as in the app.
+await build({ root: 'bench', base: './', publicDir: '../public', logLevel: 'error', resolve, build: { outDir: 'dist', emptyOutDir: true } });
 const contract = createContractServer({ testControls: true });
 const apiPort = await contract.listen(0);
-const server = await preview({ root: 'bench', build: { outDir: 'dist' }, preview: { port: 0, host: '127.0.0.1' }, logLevel: 'error' });
+const server = await preview({ root: 'bench', resolve, build: { outDir: 'dist' }, preview: { port: 0, host: '127.0.0.1' }, logLevel: 'error' });
 const url = server.resolvedUrls.local[0];
 
 const browser = await chromium.launch({ executablePath, args: chromiumArgs, headless: true });

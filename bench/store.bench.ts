@@ -1,6 +1,7 @@
 import { deleteDB, openDB } from 'idb';
-import { boxDatabaseName } from '../src/core/store/Box';
-import { LocalStore, recordModules, recordsBoxName } from '../src/core/store/LocalStore';
+import { boxDatabaseName } from '@/core/store/Box';
+import { LocalStore } from '@/core/store/LocalStore';
+import { recordModuleList } from '@/models/recordModules';
 import type { Benchmark } from './types';
 
 const TOTAL = 100_000;
@@ -19,23 +20,23 @@ function record(module: string, i: number) {
 }
 
 async function fill(): Promise<void> {
-  const perBox = Math.ceil(TOTAL / recordModules.length);
-  for (const module of recordModules) {
+  const perBox = Math.ceil(TOTAL / recordModuleList.length);
+  for (const { name: module } of recordModuleList) {
     // Written through the store itself, in batches as a busy user's history would be.
     const store = new LocalStore();
-    await store.openAll();
+    await store.openAll(recordModuleList);
     for (let i = 0; i < perBox; i += 500) {
       const batch = new Map<string, Record<string, unknown>>();
       for (let j = i; j < Math.min(perBox, i + 500); j++) batch.set(`${module}-${j}`, record(module, j));
       await store.putRecords(module, batch);
     }
-    store.resetForTesting();
+    store.closeAll();
   }
 }
 
 async function bareGetAll(): Promise<number> {
   const t0 = performance.now();
-  for (const name of ['sync_queue', 'api_cache', ...recordModules.map(recordsBoxName)]) {
+  for (const name of ['sync_queue', 'api_cache', ...recordModuleList.map((m) => m.box)]) {
     const db = await openDB(boxDatabaseName(name), 1);
     await db.getAll('log');
     db.close();
@@ -60,10 +61,10 @@ export const benchmarks: Benchmark[] = [
       // figure is the best of its rounds, which keeps a busy machine's noise out.
       for (let round = 0; round < ROUNDS; round++) {
         bare.push(await bareGetAll());
-        store.resetForTesting();
+        store.closeAll();
         store = new LocalStore();
         const t0 = performance.now();
-        await store.openAll();
+        await store.openAll(recordModuleList);
         open.push(performance.now() - t0);
         const t1 = performance.now();
         store.recordsByDate();
@@ -92,7 +93,7 @@ export const benchmarks: Benchmark[] = [
       await Promise.all(Array.from({ length: BURST }, (_, i) => store.putRecord('water', `b-${i}`, record('water', i))));
       const burst = performance.now() - t0;
       await store.clearAll();
-      store.resetForTesting();
+      store.closeAll();
 
       return [
         { name: `openAll, ${TOTAL.toLocaleString('en')} records in 7 boxes`, value: best(open), unit: 'ms', baseline: best(bare), maxRatio: 1.5, max: 400 },

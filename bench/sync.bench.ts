@@ -1,9 +1,10 @@
 import { deleteDB, openDB } from 'idb';
-import { ApiClient } from '../src/core/api/ApiClient';
-import { kv } from '../src/core/store/KeyValueStore';
-import { Keys } from '../src/core/store/keys';
-import { LocalStore } from '../src/core/store/LocalStore';
-import { SyncService } from '../src/core/sync/SyncService';
+import { ApiClient } from '@/core/api/ApiClient';
+import { kv } from '@/core/store/KeyValueStore';
+import { Keys } from '@/core/store/keys';
+import { LocalStore } from '@/core/store/LocalStore';
+import { SyncService } from '@/core/sync/SyncService';
+import { recordModuleList, recordModules } from '@/models/recordModules';
 import type { Benchmark, BenchContext } from './types';
 
 const RECORDS = 10_000;
@@ -12,7 +13,7 @@ function waterRecord(i: number) {
   const id = crypto.randomUUID();
   return {
     id,
-    record: { client_id: id, date: `2026-12-${String(1 + (i % 28)).padStart(2, '0')}`, amount: 250, drink_time: 1766300000000 + i * 60_000, cup_type: 'glass' },
+    record: { client_id: id, date: `2026-12-${String(1 + (i % 28)).padStart(2, '0')}`, amount: 250, drink_at: 1766300000000 + i * 60_000, cup_type: 'glass' },
   };
 }
 
@@ -70,14 +71,14 @@ export const benchmarks: Benchmark[] = [
     async run(ctx) {
       await kv.init();
       const store = new LocalStore();
-      await store.openAll();
+      await store.openAll(recordModuleList);
       const sync = new SyncService(new ApiClient({ origin: ctx.apiOrigin }), store);
       await signOut(store);
 
       // A burst, as when many records are written at once while nobody is signed in.
       const records = Array.from({ length: RECORDS }, (_, i) => waterRecord(i));
       let t0 = performance.now();
-      await Promise.all(records.map(({ id, record }) => sync.enqueueUpsert('water', id, record)));
+      await Promise.all(records.map(({ record }) => sync.enqueueUpsert(recordModules.water, record)));
       const burstMs = performance.now() - t0;
       if (store.queueEntries().length !== RECORDS) throw new Error('the burst did not queue every record');
 
@@ -97,14 +98,14 @@ export const benchmarks: Benchmark[] = [
       const single = 300;
       t0 = performance.now();
       for (let i = 0; i < single; i++) {
-        const { id, record } = waterRecord(i);
-        await sync.enqueueUpsert('water', id, record);
+        const { record } = waterRecord(i);
+        await sync.enqueueUpsert(recordModules.water, record);
       }
       const singleMs = performance.now() - t0;
       const bareMs = await bareEnqueueMs(single);
 
       await signOut(store);
-      store.resetForTesting();
+      store.closeAll();
       return [
         { name: `enqueueUpsert, burst of ${RECORDS.toLocaleString('en')}`, value: RECORDS / (burstMs / 1000), unit: 'records/s', min: 2000 },
         { name: `flush of ${RECORDS.toLocaleString('en')} (50 POSTs of 200)`, value: flushMs, unit: 'ms', max: 3000 },

@@ -88,6 +88,7 @@ export function createContractServer({ testControls = false, log = () => {} } = 
       return;
     }
     const url = new URL(req.url ?? '/', 'http://localhost');
+    for (const mod of routeModules) if (await mod.serveRaw?.(ctx, req, res, url)) return;
     const raw = await readBody(req);
     let body = null;
     if (raw) {

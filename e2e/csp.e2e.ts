@@ -61,7 +61,7 @@ describe('the Content-Security-Policy', () => {
     await context.close();
   });
 
-  it('refuses inline script, eval and connections to other hosts', async () => {
+  it('refuses inline script, eval and plain-http connections to other hosts', async () => {
     const { context, page, violations } = await watchedPhone();
     await page.goto(h.appUrl);
     await ready(page);
@@ -73,7 +73,7 @@ describe('the Content-Security-Policy', () => {
       (setTimeout as unknown as (code: string, ms: number) => void)('window.__evalRan = true', 0);
       await new Promise((resolve) => setTimeout(resolve, 100));
       const evalRan = (window as never as { __evalRan?: boolean }).__evalRan === true;
-      const fetched = await fetch('https://example.invalid/data').then(
+      const fetched = await fetch('http://example.invalid/data').then(
         () => true,
         () => false,
       );

@@ -1,3 +1,4 @@
+import type { AppHooks } from '@/app/debugHooks';
 import { callControl } from '../devserver/control.mjs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { inject } from 'vitest';
@@ -60,6 +61,5 @@ export function withApp<T>(page: Page, fn: (app: AppHooks) => T | Promise<T>): P
   return page.evaluate(`(${fn.toString()})(window.__velmorand)`) as Promise<T>;
 }
 
-/** What `window.__velmorand` offers a browser test. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type AppHooks = Record<string, any>;
+/** What `window.__velmorand` offers a browser test: the type of what the app's test build exposes. */
+export type { AppHooks };

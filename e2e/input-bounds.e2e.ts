@@ -43,7 +43,7 @@ describe('number fields', () => {
     await input.pressSequentially('٢٥٠');
     expect(await input.inputValue()).toBe('250');
     await page.getByTestId('water-custom-add').tap();
-    await expect.poll(() => withApp(page, (app) => app.localStore.readRecords('water').map((r: { amount: number }) => r.amount))).toEqual([250]);
+    await expect.poll(() => withApp(page, (app) => app.localStore.readRecords('water').map((r) => r.amount))).toEqual([250]);
     await context.close();
   });
 
@@ -85,7 +85,7 @@ describe('number fields', () => {
     await page.screenshot({ path: `${SHOTS}/goal-dialog-huge-dark.png` });
     await page.getByTestId('number-dialog-save').tap();
     await field.waitFor({ state: 'detached' });
-    expect(await withApp(page, (app) => app.localStore.cacheGet('water_goal').daily_target)).toBe(huge);
+    expect(await withApp(page, (app) => (app.localStore.cacheGet('water_goal') as { daily_target: number }).daily_target)).toBe(huge);
     await context.close();
   });
 

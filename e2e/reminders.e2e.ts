@@ -37,15 +37,15 @@ describe('reminders', () => {
     const scheduled = await page.evaluate((options) => (window as never as { __velmorand: { reminders: { scheduleWaterReminders(o: unknown): Promise<number> } } }).__velmorand.reminders.scheduleWaterReminders(options), water);
     expect(scheduled).toBe(8);
     const pending: PendingSeen[] = await withApp(page, async (app) =>
-      (await app.notifications.listPending()).map((p: Omit<PendingSeen, 'atLocal' | 'ahead'> & { at: Date }) => ({
+      (await app.notifications.listPending()).map((p) => ({
         id: p.id,
         title: p.title,
         body: p.body,
-        channelId: p.channelId,
-        payload: p.payload,
-        daily: p.daily,
-        atLocal: `${p.at.getHours()}:${p.at.getMinutes()}`,
-        ahead: p.at.getTime() > Date.now(),
+        channelId: p.channelId!,
+        payload: p.payload!,
+        daily: p.daily!,
+        atLocal: `${p.at!.getHours()}:${p.at!.getMinutes()}`,
+        ahead: p.at!.getTime() > Date.now(),
       })),
     );
     expect(pending.map((p) => p.id)).toEqual([1000, 1001, 1002, 1003, 1004, 1005, 1006, 1007]);
@@ -59,7 +59,7 @@ describe('reminders', () => {
     await withApp(page, (app) =>
       app.reminders.scheduleWaterReminders({ title: 't', body: 'b', enabled: true, start: '22:00', end: '02:00', intervalMinutes: 60 }),
     );
-    const night = await withApp(page, async (app) => (await app.notifications.listPending()).map((p: { id: number; daily: { hour: number } }) => [p.id, p.daily.hour]));
+    const night = await withApp(page, async (app) => (await app.notifications.listPending()).map((p) => [p.id, p.daily!.hour]));
     expect(night).toEqual([[1000, 22], [1001, 23], [1002, 0], [1003, 1], [1004, 2]]);
     await withApp(page, (app) => app.reminders.scheduleWaterReminders({ title: 't', body: 'b', enabled: false, start: '08:00', end: '22:00', intervalMinutes: 60 }));
     expect(await withApp(page, async (app) => (await app.notifications.listPending()).length)).toBe(0);

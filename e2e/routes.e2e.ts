@@ -180,10 +180,11 @@ describe('navigation arguments', () => {
 
   it('gives each stacked course page its own course, also on the way back', async () => {
     const { context, page } = await newApp('/main');
-    const go = async (route: string, course?: { id: number; title: string }) => {
+    type CourseRoute = '/meditation/course' | '/meditation/player';
+    const go = async (route: CourseRoute, course?: { id: number; title: string }) => {
       await page.evaluate((a) => ((window as unknown as { __arg: unknown }).__arg = a), { route, course });
       await withApp(page, (app) => {
-        const a = (window as unknown as { __arg: { route: string; course?: Record<string, unknown> } }).__arg;
+        const a = (window as unknown as { __arg: { route: CourseRoute; course?: Record<string, unknown> } }).__arg;
         const { navigator, Course } = app.navigation;
         navigator.push(a.route, a.course ? Course.fromJson(a.course) : undefined);
       });

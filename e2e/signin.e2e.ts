@@ -74,7 +74,7 @@ describe('sign-in by e-mail', () => {
     const { context, page } = await newUser();
     // A drink logged before signing in.
     await withApp(page, (app) =>
-      app.sync.enqueueUpsert('water', 'w-before', { client_id: 'w-before', date: '2026-12-21', amount: 250, drink_time: 1, cup_type: 'glass' }),
+      app.sync.enqueueUpsert(app.records.water, { client_id: 'w-before', date: '2026-12-21', amount: 250, drink_at: 1, cup_type: 'glass' }),
     );
     await openLogin(page);
     await page.getByTestId('login-email').tap();
@@ -200,7 +200,7 @@ describe('guest', () => {
     expect(guest.token).not.toBe('');
 
     await withApp(page, (app) =>
-      app.sync.enqueueUpsert('water', 'w-guest', { client_id: 'w-guest', date: '2026-12-21', amount: 300, drink_time: 1, cup_type: 'glass' }),
+      app.sync.enqueueUpsert(app.records.water, { client_id: 'w-guest', date: '2026-12-21', amount: 300, drink_at: 1, cup_type: 'glass' }),
     );
     await openLogin(page);
     await page.getByTestId('login-email').tap();
@@ -242,7 +242,7 @@ describe('records of another account', () => {
     await withApp(page, (app) => app.api.client.get('/health/water'));
     await expect.poll(() => session(page).then((s) => s.token)).toBe('');
     await withApp(page, (app) =>
-      app.sync.enqueueUpsert('water', 'w-old', { client_id: 'w-old', date: '2026-12-21', amount: 200, drink_time: 1, cup_type: 'glass' }),
+      app.sync.enqueueUpsert(app.records.water, { client_id: 'w-old', date: '2026-12-21', amount: 200, drink_at: 1, cup_type: 'glass' }),
     );
 
     // Someone else signs in on this phone.

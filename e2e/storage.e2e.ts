@@ -45,7 +45,7 @@ describe('start-up and on-device storage', () => {
     await page.goto(h.appUrl);
     await page.waitForFunction(() => !!(window as never as { __velmorand?: object }).__velmorand);
     await withApp(page, async (app) => {
-      await app.sync.enqueueUpsert('walk', 'k1', { client_id: 'k1', date: '2026-12-20', duration: 30 });
+      await app.sync.enqueueUpsert(app.records.walk, { client_id: 'k1', date: '2026-12-20', duration: 30 });
       await app.localStore.writeQueueEntry('water', 'w9', 'delete', { date: '2026-12-19' });
     });
     // Damage the queue on disk: a batch that is not a list of writes.
@@ -66,7 +66,7 @@ describe('start-up and on-device storage', () => {
     );
     const errors = await reloadCollectingErrors(page);
     const after = await withApp(page, (app) => ({
-      queue: app.localStore.queueEntries().map((e: { module: string; client_id: string; action: string }) => `${e.action} ${e.module}:${e.client_id}`),
+      queue: app.localStore.queueEntries().map((e) => `${e.action} ${e.module}:${e.client_id}`),
       walk: app.localStore.readRecords('walk').length,
     }));
     expect(after).toEqual({ queue: ['upsert walk:k1', 'delete water:w9'], walk: 1 });

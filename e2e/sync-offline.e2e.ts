@@ -31,11 +31,10 @@ describe('offline sync', () => {
     );
 
     await context.setOffline(true);
-    await page.evaluate(async () => {
-      const app = (window as never as { __velmorand: { sync: { enqueueUpsert(m: string, id: string, r: object): Promise<void>; flush(): Promise<void> } } }).__velmorand;
-      await app.sync.enqueueUpsert('water', 'cup-1', { client_id: 'cup-1', date: '2026-12-21', amount: 250, drink_time: 1766332800000, cup_type: 'glass' });
-      await app.sync.enqueueUpsert('water', 'cup-2', { client_id: 'cup-2', date: '2026-12-21', amount: 300, drink_time: 1766336400000, cup_type: 'mug' });
-      await app.sync.enqueueUpsert('walk', 'walk-1', { client_id: 'walk-1', date: '2026-12-21', duration: 25 });
+    await withApp(page, async (app) => {
+      await app.sync.enqueueUpsert(app.records.water, { client_id: 'cup-1', date: '2026-12-21', amount: 250, drink_at: 1766332800000, cup_type: 'glass' });
+      await app.sync.enqueueUpsert(app.records.water, { client_id: 'cup-2', date: '2026-12-21', amount: 300, drink_at: 1766336400000, cup_type: 'mug' });
+      await app.sync.enqueueUpsert(app.records.walk, { client_id: 'walk-1', date: '2026-12-21', duration: 25 });
       await app.sync.flush();
     });
     const offline = await withApp(page, (app) => app.localStore.queueEntries().length);
@@ -47,7 +46,7 @@ describe('offline sync', () => {
     await expect.poll(async () => (await serverRecords(session.user.id, 'walk')).length, { timeout: 10_000 }).toBe(1);
     await expect.poll(() => withApp(page, (app) => app.localStore.queueEntries().length)).toBe(0);
     // The records stay on the phone as written.
-    const water = await withApp(page, (app) => app.localStore.readRecords('water').map((r: { amount: number }) => r.amount));
+    const water = await withApp(page, (app) => app.localStore.readRecords('water').map((r) => r.amount));
     expect(water).toEqual([250, 300]);
     await context.close();
   });

@@ -16,21 +16,21 @@ const ready = (page: Page) => page.waitForFunction(() => !!(window as never as {
 
 const drink = (id: string) => ({ client_id: id, date: '2026-12-21', amount: 250, drink_at: 1766300000000, cup_type: '' });
 
-const waterIds = (page: Page) => withApp(page, (app) => app.localStore.readRecords('water').map((r: { client_id: string }) => r.client_id).sort());
-const queued = (page: Page) => withApp(page, (app) => app.localStore.queueEntries().map((e: { client_id: string }) => e.client_id).sort());
+const waterIds = (page: Page) => withApp(page, (app) => app.localStore.readRecords('water').map((r) => r.client_id as string).sort());
+const queued = (page: Page) => withApp(page, (app) => app.localStore.queueEntries().map((e) => e.client_id as string).sort());
 
 describe('two tabs of the web build', () => {
   it('a second tab never writes over the first one, says the app is open elsewhere, and takes over once the first closes', async () => {
     const { context, page: first } = await h.newPhone({ locale: 'de-DE' });
     await first.goto(h.appUrl);
     await ready(first);
-    await withApp(first, (app) => app.sync.enqueueUpsert('water', 'a1', { client_id: 'a1', date: '2026-12-21', amount: 250, drink_at: 1766300000000, cup_type: '' }));
+    await withApp(first, (app) => app.sync.enqueueUpsert(app.records.water, { client_id: 'a1', date: '2026-12-21', amount: 250, drink_at: 1766300000000, cup_type: '' }));
 
     const second = await context.newPage();
     await second.goto(h.appUrl);
     await ready(second);
     // The first tab goes on writing after the second has started.
-    await withApp(first, (app) => app.sync.enqueueUpsert('water', 'a2', { client_id: 'a2', date: '2026-12-21', amount: 300, drink_at: 1766300060000, cup_type: '' }));
+    await withApp(first, (app) => app.sync.enqueueUpsert(app.records.water, { client_id: 'a2', date: '2026-12-21', amount: 300, drink_at: 1766300060000, cup_type: '' }));
     // Enough single writes from the second tab to make a box compact its log.
     const attempt = await second.evaluate(async (records) => {
       const app = (window as never as { __velmorand: { localStore: { putRecord(m: string, id: string, r: object): Promise<void> } } }).__velmorand;

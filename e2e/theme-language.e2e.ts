@@ -48,7 +48,7 @@ describe('theme and language at start', () => {
   it('keeps Traditional Chinese across a restart although only "zh" is stored', async () => {
     const { context, page } = await h.newPhone({ locale: 'en-US' });
     await boot(page);
-    await withApp(page, (app) => app.settings.setLanguage(app.parseSavedLocale('zh_Hant')));
+    await withApp(page, (app) => app.settings.setLanguage(app.parseSavedLocale('zh_Hant')!));
     expect(await withApp(page, (app) => app.kv.getString('setting.locale'))).toBe('zh');
     await page.reload();
     await page.waitForFunction(() => !!(window as never as { __velmorand?: object }).__velmorand);
@@ -95,7 +95,7 @@ describe('changes while the app runs', () => {
     await expect.poll(() => rootVar(page, '--vm-primary')).toBe('#ce9aa8');
     await expect.poll(() => bodyBackground(page)).toBe('rgb(20, 22, 26)');
 
-    await withApp(page, (app) => app.settings.setLanguage(app.parseSavedLocale('de')));
+    await withApp(page, (app) => app.settings.setLanguage(app.parseSavedLocale('de')!));
     expect((await lang(page)).lang).toBe('de');
     expect(await withApp(page, (app) => app.translate('common.save'))).toBe('Speichern');
     // Same document: nothing was reloaded.
@@ -128,7 +128,7 @@ describe('changes while the app runs', () => {
   it('following the device again takes the device language now and after a restart', async () => {
     const { context, page } = await h.newPhone({ locale: 'ja-JP' });
     await boot(page);
-    await withApp(page, (app) => app.settings.setLanguage(app.parseSavedLocale('fr')));
+    await withApp(page, (app) => app.settings.setLanguage(app.parseSavedLocale('fr')!));
     expect((await lang(page)).lang).toBe('fr');
     await withApp(page, (app) => app.settings.useSystemLanguage());
     expect((await lang(page)).lang).toBe('ja');
@@ -210,7 +210,7 @@ describe('snack message and number prompt', () => {
     });
     const save = page.getByTestId('number-dialog-save');
     await expect.poll(() => save.textContent()).toBe('Save');
-    await withApp(page, (app) => app.settings.setLanguage(app.parseSavedLocale('de')));
+    await withApp(page, (app) => app.settings.setLanguage(app.parseSavedLocale('de')!));
     await expect.poll(() => save.textContent()).toBe('Speichern');
     expect(await page.getByTestId('number-dialog-cancel').textContent()).toBe('Abbrechen');
     expect(await page.getByTestId('number-dialog-input').inputValue()).toBe('30');

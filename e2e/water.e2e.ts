@@ -150,8 +150,8 @@ describe('water page', () => {
     await expect.poll(() => historyAmounts(page)).toEqual(['1500 ml', '300 ml']);
     expect(await ringValue(page)).toBe('1800');
     const after = await withApp(page, (app) => ({
-      ids: app.localStore.readRecords('water').map((r: { client_id: string }) => r.client_id),
-      deletion: app.localStore.queueEntries().filter((e: { action: string }) => e.action === 'delete').map((e: { client_id: string }) => e.client_id),
+      ids: app.localStore.readRecords('water').map((r) => r.client_id),
+      deletion: app.localStore.queueEntries().filter((e) => e.action === 'delete').map((e) => e.client_id),
     }));
     // The undo is a new drink; the deletion of the old one stays queued.
     expect(after.ids).not.toContain(gone);

@@ -34,10 +34,10 @@ describe('the backend origin of a release build', () => {
 describe('the Content-Security-Policy', () => {
   const directive = (policy: string, name: string) => policy.split('; ').find((d) => d.startsWith(`${name} `));
 
-  it('allows scripts only from the app, connections only to the backend and the site', () => {
+  it('allows scripts only from the app, plain-http connections to no one', () => {
     const policy = contentSecurityPolicy(buildOrigins({ VITE_SERVER_ORIGIN: 'https://api.example.com', VITE_SITE_ORIGIN: 'https://site.example.com/help' }, true));
     expect(directive(policy, 'script-src')).toBe("script-src 'self'");
-    expect(directive(policy, 'connect-src')).toBe("connect-src 'self' https://api.example.com https://site.example.com");
+    expect(directive(policy, 'connect-src')).toBe("connect-src 'self' https://api.example.com https://site.example.com https:");
     expect(directive(policy, 'img-src')).toBe("img-src 'self' https: data: blob:");
     expect(directive(policy, 'media-src')).toBe("media-src 'self' https: data: blob:");
     expect(directive(policy, 'object-src')).toBe("object-src 'none'");
@@ -46,7 +46,8 @@ describe('the Content-Security-Policy', () => {
 
   it('lets a test build reach contract servers on this machine only', () => {
     const policy = contentSecurityPolicy(buildOrigins({ VITE_E2E: '1' }, true));
-    expect(directive(policy, 'connect-src')).toBe("connect-src 'self' https://velmorand.app http://127.0.0.1:* http://localhost:*");
+    expect(directive(policy, 'connect-src')).toBe("connect-src 'self' https://velmorand.app https: http://127.0.0.1:* http://localhost:*");
+    expect(directive(policy, 'media-src')).toBe("media-src 'self' https: data: blob: http://127.0.0.1:* http://localhost:*");
   });
 
   it('goes into the page right after its charset', () => {

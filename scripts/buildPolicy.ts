@@ -80,14 +80,18 @@ export interface PolicyOrigins {
  * names) and from blob: and data: URLs (the audio cache, the poster).
  */
 export function contentSecurityPolicy({ serverOrigin, siteOrigin, testBuild }: PolicyOrigins): string {
-  const connect = ["'self'", serverOrigin, siteOrigin];
-  if (testBuild) connect.push('http://127.0.0.1:*', 'http://localhost:*');
+  // The offline audio cache downloads listened tracks with fetch from the
+  // hosts the backend names, so connections may go to any https host.
+  const connect = ["'self'", serverOrigin, siteOrigin, 'https:'];
+  const local = testBuild ? ['http://127.0.0.1:*', 'http://localhost:*'] : [];
+  connect.push(...local);
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],
     ['script-src', ["'self'"]],
     ['style-src', ["'self'", "'unsafe-inline'"]],
-    ['img-src', ["'self'", 'https:', 'data:', 'blob:']],
-    ['media-src', ["'self'", 'https:', 'data:', 'blob:']],
+    // Test builds fetch covers and audio from the contract server on this machine.
+    ['img-src', ["'self'", 'https:', 'data:', 'blob:', ...local]],
+    ['media-src', ["'self'", 'https:', 'data:', 'blob:', ...local]],
     ['font-src', ["'self'"]],
     ['connect-src', [...new Set(connect.filter((source): source is string => !!source))]],
     ['object-src', ["'none'"]],

@@ -2,7 +2,7 @@ import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { I18nextProvider } from 'react-i18next';
 import { Routes } from 'react-router-dom';
-import { i18n } from '../core/i18n';
+import { i18n } from '@/core/i18n';
 import { ErrorBoundary } from './ErrorBoundary';
 import { NavigationBridge, pageTransition } from './navigation';
 import { RenderFaultProbe } from './renderFaultProbe';

@@ -1,6 +1,6 @@
-import { PrimaryButton } from '../components/PrimaryButton';
-import { SecondaryButton } from '../components/SecondaryButton';
-import { useT } from '../core/i18n/react';
+import { PrimaryButton } from '@/components/PrimaryButton';
+import { SecondaryButton } from '@/components/SecondaryButton';
+import { useT } from '@/core/i18n/react';
 import { RootNotice } from './RootNotice';
 
 interface Props {

@@ -1,6 +1,6 @@
 import { I18nextProvider } from 'react-i18next';
-import { i18n } from '../core/i18n';
-import { useT } from '../core/i18n/react';
+import { i18n } from '@/core/i18n';
+import { useT } from '@/core/i18n/react';
 import { RootNotice } from './RootNotice';
 import { ThemeBinder } from './theme/ThemeBinder';
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { AppLogo } from '../pages/splash/AppLogo';
+import { AppLogo } from '@/components/AppLogo';
 import './RootNotice.css';
 
 interface Props {

@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { Course } from '../models/content';
-import { courseArgument, decodeArgument, isRouteName, routeNames, routeState } from './navigation';
-import { AppRoutes } from './routes';
+import { Course } from '@/models/content';
+import { courseArgument } from '@/pages/meditation/feature';
+import { decodeArgument, routeState } from './navigation';
+import { AppRoutes, isRouteName, routeNames } from './routes';
+
+/** What a course route takes from an argument: a real course, or none. */
+const asCourse = (arg: unknown) => (courseArgument.matches(arg) ? arg : undefined);
 
 /** What a history entry gives back after a reload: a structured-clone copy. */
 const throughHistory = (arg: unknown) => decodeArgument(structuredClone(routeState(arg)));
@@ -10,10 +14,11 @@ const course = Course.fromJson({ id: 7, title: 'Morning Calm', duration: 600 });
 
 describe('route table', () => {
   it('lists the thirty routes once each, in table order, starting at the splash', () => {
-    expect(AppRoutes.pages.map((e) => e.name)).toEqual([...routeNames]);
-    expect(routeNames).toHaveLength(30);
-    expect(new Set(routeNames).size).toBe(30);
-    expect(routeNames[0]).toBe('/splash');
+    const names = routeNames();
+    expect(AppRoutes.pages.map((e) => e.name)).toEqual(names);
+    expect(names).toHaveLength(30);
+    expect(new Set(names).size).toBe(30);
+    expect(names[0]).toBe('/splash');
   });
 
   it('builds the table once and shares it', () => {
@@ -41,13 +46,13 @@ describe('navigation argument of the course routes', () => {
     ['a plain object shaped like a course', { id: 7, title: 'Morning Calm' }, undefined],
     ['a number', 7, undefined],
   ])('with %s', (_name, arg, expected) => {
-    expect(courseArgument(arg)).toBe(expected);
+    expect(asCourse(arg)).toBe(expected);
   });
 
   it('arrives as a Course again after a trip through the history entry', () => {
     const back = throughHistory(course);
-    expect(back).toBeInstanceOf(Course);
-    expect(courseArgument(back)?.toJson()).toEqual(course.toJson());
+    expect(Course.is(back)).toBe(true);
+    expect(asCourse(back)).toEqual(course);
   });
 
   it.each([

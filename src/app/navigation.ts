@@ -1,53 +1,11 @@
 import { iosTransitionAnimation, useIonRouter, type AnimationBuilder } from '@ionic/react';
 import { useLayoutEffect, useState } from 'react';
 import { useLocation, useNavigate, type NavigateFunction } from 'react-router-dom';
-import { Course } from '../models/content';
-import { isJsonObject } from '../core/json';
+import type { RouteArgument, RouteName } from './routes';
 
-/** Every page of the app, by name, in the order of the route table. */
-export const routeNames = [
-  '/splash',
-  '/privacy',
-  '/login',
-  '/login/email',
-  '/login/phone',
-  '/main',
-  '/meditation',
-  '/meditation/course',
-  '/meditation/player',
-  '/meditation/free',
-  '/meditation/favorites',
-  '/sleep',
-  '/sleep/calendar',
-  '/water',
-  '/water/settings',
-  '/breathe',
-  '/breathe/custom',
-  '/period',
-  '/period/calendar',
-  '/period/history',
-  '/period/settings',
-  '/stats/achievements',
-  '/walk',
-  '/walk/settings',
-  '/profile/edit',
-  '/profile/devices',
-  '/profile/account',
-  '/profile/account/delete',
-  '/profile/feedback',
-  '/stats/poster',
-] as const;
-
-export type RouteName = (typeof routeNames)[number];
+export type { RouteArgument, RouteName } from './routes';
 
 export const initialRoute: RouteName = '/splash';
-
-const known = new Set<string>(routeNames);
-
-/** True for a text that names a page of the route table exactly. */
-export function isRouteName(text: unknown): text is RouteName {
-  return typeof text === 'string' && known.has(text);
-}
 
 /** Length of the page slide, forward and back. */
 export const PAGE_TRANSITION_MS = 280;
@@ -74,6 +32,14 @@ export interface ArgumentCodec<T> {
   decode(data: unknown): T | undefined;
 }
 
+/**
+ * Declares how a route's argument travels; the feature that owns the route
+ * declares it beside the route (`argumentRoute`), and the app registers it.
+ */
+export function defineArgument<T>(codec: ArgumentCodec<T>): ArgumentCodec<T> {
+  return codec;
+}
+
 interface EncodedArgument {
   kind: string;
   data: unknown;
@@ -90,24 +56,11 @@ const PLAIN = 'plain';
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 const codecs: ArgumentCodec<any>[] = [];
 
-/** Lets a model travel as a navigation argument and arrive as an instance. */
+/** Lets a model travel as a navigation argument and arrive as an instance (the route table registers each route's). */
 export function registerArgumentCodec<T>(codec: ArgumentCodec<T>): void {
   const at = codecs.findIndex((c) => c.kind === codec.kind);
   if (at >= 0) codecs.splice(at, 1, codec);
   else codecs.push(codec);
-}
-
-
-registerArgumentCodec<Course>({
-  kind: 'course',
-  matches: (v): v is Course => v instanceof Course,
-  encode: (course) => course.toJson(),
-  decode: (data) => (isJsonObject(data) ? Course.fromJson(data) : undefined),
-});
-
-/** The course a course route was opened with; anything else (nothing, a text) is none. */
-export function courseArgument(arg: unknown): Course | undefined {
-  return arg instanceof Course ? arg : undefined;
 }
 
 export function encodeArgument(arg: unknown): EncodedArgument | undefined {
@@ -141,9 +94,12 @@ export function routeState(arg?: unknown): RouteState {
 // ---------------------------------------------------------------------------
 // The navigator
 
+/** What `push` takes after the route: nothing for a route without an argument, else an optional argument of its type. */
+export type RouteArguments<R extends RouteName> = [RouteArgument<R>] extends [never] ? [] : [arg?: RouteArgument<R>];
+
 export interface Navigator {
-  /** Opens `route` on top of the current page, with at most one argument. */
-  push(route: RouteName, arg?: unknown): void;
+  /** Opens `route` on top of the current page, with at most one argument (of the route's argument type). */
+  push<R extends RouteName>(route: R, ...arg: RouteArguments<R>): void;
   /** Closes the current page; does nothing on the first page of the stack. */
   back(): void;
   /** Replaces the whole page stack with `route` (there is no way back afterwards). */
@@ -185,7 +141,7 @@ function withRouter(action: (h: RouterHandles) => void): void {
  * It acts through the router that `NavigationBridge` hands it.
  */
 export const appNavigator: Navigator = {
-  push(route, arg) {
+  push(route, ...[arg]) {
     // The argument is encoded now, so a failure shows at the caller.
     const state = routeState(arg);
     move(route, (h) => h.navigate(route, { state }));
@@ -226,17 +182,18 @@ export function useNavigator(): Navigator {
 }
 
 /**
- * The navigation argument the current page was opened with, or undefined.
- * Ionic keeps one view per route and enters it again when the route is
- * pushed again or popped back to; each time the page takes the argument of
- * the history entry that shows it.
+ * The navigation argument the current page was opened with, when `codec`
+ * accepts it; undefined for none or another kind of value. Ionic keeps one
+ * view per route and enters it again when the route is pushed again or
+ * popped back to; each time the page takes the argument of the history
+ * entry that shows it.
  */
-export function useRouteArgument<T = unknown>(): T | undefined {
+export function useRouteArgument<T>(codec: ArgumentCodec<T>): T | undefined {
   const location = useLocation();
   const [shown, setShown] = useState(() => ({ path: location.pathname, key: location.key, arg: decodeArgument(location.state) }));
   if (location.pathname === shown.path && location.key !== shown.key) {
     // Derived from the location during render, so the page never draws a stale argument.
     setShown({ path: shown.path, key: location.key, arg: decodeArgument(location.state) });
   }
-  return shown.arg as T | undefined;
+  return codec.matches(shown.arg) ? shown.arg : undefined;
 }

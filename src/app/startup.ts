@@ -1,16 +1,17 @@
-import { AuthController, registerAuthController } from '../controllers/AuthController';
-import { registerSettingsController } from '../controllers/SettingsController';
-import { ApiClient } from '../core/api/ApiClient';
-import { buildRequestHeaders } from '../core/api/requestHeaders';
-import { DeviceIdentity } from '../core/device/DeviceIdentity';
+import { authController } from '@/controllers/AuthController';
+import { settingsController } from '@/controllers/SettingsController';
+import { ApiClient } from '@/core/api/ApiClient';
+import { buildRequestHeaders } from '@/core/api/requestHeaders';
+import { DeviceIdentity } from '@/core/device/DeviceIdentity';
 import {
   canonicalLanguageCode, chooseStartLocale, initLocalization, remoteTranslations, startDeviceLocale, startLocalization,
-} from '../core/i18n';
-import { logError } from '../core/log/logger';
-import { platform } from '../core/platform';
-import { kv } from '../core/store/KeyValueStore';
-import { localStore } from '../core/store/LocalStore';
-import { SyncService } from '../core/sync/SyncService';
+} from '@/core/i18n';
+import { logError } from '@/core/log/logger';
+import { platform } from '@/core/platform';
+import { kv } from '@/core/store/KeyValueStore';
+import { localStore } from '@/core/store/LocalStore';
+import { recordModuleList } from '@/models/recordModules';
+import { SyncService } from '@/core/sync/SyncService';
 import { applyClampedTextScale } from './textScale';
 import { applyAppTheme } from './theme';
 import { installWindowErrorHandlers } from './uiErrors';
@@ -51,7 +52,7 @@ export function whenStoresFree(): Promise<void> {
 /** A tab that does not own the stores: in the user's language and look, and nothing else. */
 async function startAsSecondTab(): Promise<StartOutcome> {
   await guarded('translations', () => startLocalization(chooseStartLocale(startDeviceLocale())));
-  const settings = registerSettingsController();
+  const settings = settingsController.findOrPut();
   applyAppTheme(settings.themeId, settings.themeMode);
   installWindowErrorHandlers();
   return 'open-elsewhere';
@@ -77,7 +78,7 @@ export async function startApp(): Promise<StartOutcome> {
   await guarded('key-value store', () => kv.init());
   if (!owner) return startAsSecondTab();
   // 8–9. Box store (IndexedDB needs no separate initialisation) and every box.
-  await guarded('box store', () => localStore.openAll());
+  await guarded('box store', () => localStore.openAll(recordModuleList));
   // 10. Remote translation overrides.
   await guarded('remote translations', async () => remoteTranslations.loadFromStore());
   // 11–12. Start locale (saved choice, else the device's) and the override language; the
@@ -90,17 +91,12 @@ export async function startApp(): Promise<StartOutcome> {
   // 14. Every request from here on carries the device headers.
   ApiClient.shared.extraHeaders = buildRequestHeaders;
   // 15. SettingsController, registered permanently; registering loads the saved settings.
-  const settings = registerSettingsController();
+  const settings = settingsController.findOrPut();
   // Themed before the first frame, so a dark start never flashes light.
   applyAppTheme(settings.themeId, settings.themeMode);
   // 16. AuthController, registered permanently; its start restores the stored user and
   // takes over the backend client's session-ended callback.
-  registerAuthController(
-    new AuthController({
-      flushSync: () => SyncService.shared.flush(),
-      setOnUnauthorized: (callback) => (ApiClient.shared.onUnauthorized = callback),
-    }),
-  );
+  authController.findOrPut();
   // 17. Sync: one flush now (not awaited), then on every resume, reconnect and enqueue.
   await guarded('sync', async () => SyncService.shared.start());
   // 19. UI error handler (the error boundary in AppRoot covers render errors).

@@ -1,4 +1,4 @@
-import { platform } from '../core/platform';
+import { platform } from '@/core/platform';
 
 export const MIN_TEXT_SCALE = 0.85;
 export const MAX_TEXT_SCALE = 1.3;

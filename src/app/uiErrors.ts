@@ -1,4 +1,4 @@
-import { logError } from '../core/log/logger';
+import { logError } from '@/core/log/logger';
 
 export const UI_LOG_TAG = 'UI';
 

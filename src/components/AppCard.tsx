@@ -1,6 +1,6 @@
 import { IonRippleEffect } from '@ionic/react';
 import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
-import { cssColor, type Color } from '../app/theme/color';
+import { cssColor, type Color } from '@/app/theme/color';
 import { SOFT_SHADOW_CLASS } from './softShadow';
 import { spacingCss, type Spacing } from './spacing';
 import './AppCard.css';

@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { useT } from '../core/i18n/react';
+import { useT } from '@/core/i18n/react';
 import { PrimaryButton } from './PrimaryButton';
 import './EmptyState.css';
 

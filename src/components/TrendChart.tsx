@@ -1,5 +1,5 @@
 import { useId, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
-import { cssColor, type Color } from '../app/theme/color';
+import { cssColor, type Color } from '@/app/theme/color';
 import {
   AXIS_STRIP_HEIGHT,
   DATA_ANIMATION_MS,

@@ -1,7 +1,7 @@
 import { IonModal } from '@ionic/react';
 import { useCallback, useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
 import { dialogEnter, dialogLeave, mountDialog } from './dialogHost';
-import { useT } from '../core/i18n/react';
+import { useT } from '@/core/i18n/react';
 import { NUMBER_FIELD_MAX_DIGITS, numberFieldText, parseWholeNumber } from './promptNumberValue';
 import './promptNumber.css';
 

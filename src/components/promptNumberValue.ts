@@ -1,4 +1,4 @@
-import { digitsOnly, fitDigits, toAsciiDigits } from '../core/digits';
+import { digitsOnly, fitDigits, toAsciiDigits } from '@/core/digits';
 
 export { digitsOnly };
 

@@ -1,6 +1,6 @@
 import { toastController } from '@ionic/core/components';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
-import { logWarn } from '../core/log/logger';
+import { logWarn } from '@/core/log/logger';
 
 export const SNACK_DURATION_MS = 4000;
 

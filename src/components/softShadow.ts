@@ -1,4 +1,4 @@
-import { blueOf, greenOf, redOf, type Color } from '../app/theme/color';
+import { blueOf, greenOf, redOf, type Color } from '@/app/theme/color';
 import './softShadow.css';
 
 /**

@@ -1,15 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AccountApi, type AccountClient } from '../core/api/AccountApi';
-import { ApiResult, parseEnvelope, type PayloadParser } from '../core/api/ApiResult';
-import { isSignedIn } from '../core/auth/session';
-import { deviceIdentity } from '../core/device/DeviceIdentity';
-import { setPlatform } from '../core/platform';
-import { MemoryPreferences } from '../core/platform/preferences';
-import { MemorySecureStorage } from '../core/platform/secureStorage';
-import { kv } from '../core/store/KeyValueStore';
-import { Keys } from '../core/store/keys';
-import { localStore, recordModules } from '../core/store/LocalStore';
-import { isPendingFlag, setPendingFlag } from '../core/sync/PendingSyncStore';
+import { AccountApi, type AccountClient } from './AccountApi';
+import { ApiResult, parseEnvelope, type PayloadParser } from '@/core/api/ApiResult';
+import { isSignedIn } from '@/core/auth/session';
+import type { SessionChange } from '@/core/auth/session';
+import { deviceIdentity } from '@/core/device/DeviceIdentity';
+import { kv } from '@/core/store/KeyValueStore';
+import { Keys } from '@/core/store/keys';
+import { localStore } from '@/core/store/LocalStore';
+import { isPendingFlag, setPendingFlag } from '@/core/sync/PendingSyncStore';
+import { openStores, recordModuleList } from '@/test/kit';
 import { AuthController, IGNORED } from './AuthController';
 
 type Envelope = { code: number; message?: string; data?: unknown };
@@ -35,12 +34,15 @@ function loginReply(id: number, extra: Record<string, unknown> = {}): Envelope {
 let client: FakeClient;
 let flushSync: ReturnType<typeof vi.fn<() => Promise<void>>>;
 let onUnauthorized: (() => void) | undefined;
+/** Each announced session change, with the number of records the boxes held at that moment. */
+let announced: string[];
 
 function newController(options: { googleEnabled?: boolean } = {}): AuthController {
   const controller = new AuthController({
     accountApi: new AccountApi(() => client),
     flushSync,
     setOnUnauthorized: (cb) => (onUnauthorized = cb),
+    announce: (change: SessionChange) => announced.push(`${change} records=${localDataCounts().records}`),
     ...options,
   });
   controller.onStart();
@@ -56,7 +58,7 @@ async function putLocalData(): Promise<void> {
 
 function localDataCounts() {
   return {
-    records: recordModules.reduce((n, m) => n + localStore.readRecords(m).length, 0),
+    records: recordModuleList.reduce((n, m) => n + localStore.readRecords(m.name).length, 0),
     queue: localStore.queueEntries().length,
     cache: localStore.cacheGet('stats.overview') === undefined ? 0 : 1,
     pending: isPendingFlag('water_goal') ? 1 : 0,
@@ -64,11 +66,8 @@ function localDataCounts() {
 }
 
 beforeEach(async () => {
-  setPlatform({ preferences: new MemoryPreferences(), secureStorage: new MemorySecureStorage(false) });
-  kv.resetForTesting();
-  await kv.init();
-  localStore.resetForTesting();
-  await localStore.openAll();
+  await openStores();
+  announced = [];
   Object.assign(deviceIdentity, { deviceId: 'device-1', model: 'Pixel 9', appVersion: '1.2.0', buildNumber: '7' });
   client = new FakeClient();
   flushSync = vi.fn(async () => undefined);
@@ -77,7 +76,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.useRealTimers();
-  deviceIdentity.resetForTesting();
 });
 
 describe('start', () => {
@@ -243,6 +241,8 @@ describe('sign-out', () => {
     }
     expect(localDataCounts()).toEqual({ records: 0, queue: 0, cache: 0, pending: 0 });
     expect(controller.currentUser).toBeUndefined();
+    // Every controller hears of the sign-out once the boxes are empty.
+    expect(announced).toEqual(['signIn records=0', 'signOut records=0']);
   });
 
   it('goes on when the upload attempt fails', async () => {
@@ -268,6 +268,7 @@ describe('session expiry', () => {
     expect(isSignedIn()).toBe(false);
     expect(kv.getInt(Keys.recordsOwnerId)).toBe(5);
     expect(localDataCounts()).toEqual({ records: 1, queue: 1, cache: 1, pending: 1 });
+    expect(announced).toEqual(['signIn records=0', 'expiry records=1']);
   });
 });
 
@@ -295,6 +296,8 @@ describe('records of another account', () => {
     expect(await controller.loginWithEmail('other@b.co', '123456', 'en')).toBeUndefined();
     expect(seenWhenTokenSaved).toEqual({ records: 0, queue: 0, cache: 0, pending: 0 });
     expect(kv.getInt(Keys.recordsOwnerId)).toBe(9);
+    // The other account's sign-in is announced after its claim emptied the boxes.
+    expect(announced.at(-1)).toBe('signIn records=0');
   });
 
   it('stay when the same account signs in again', async () => {

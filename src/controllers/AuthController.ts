@@ -1,19 +1,22 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { googleSignInEnabled } from '../app/config';
-import { AccountApi, AuthPaths, type CodeScene } from '../core/api/AccountApi';
-import { apiErrorText } from '../core/api/apiErrorText';
-import type { ApiResult } from '../core/api/ApiResult';
-import type { LoginSession } from '../core/auth/loginSession';
-import { clearRecordsOwner, wipeLocalData } from '../core/auth/recordsOwner';
-import { clearSession, readCachedProfile } from '../core/auth/sessionStore';
-import { translate } from '../core/i18n';
-import { logError, logWarn } from '../core/log/logger';
-import type { UserProfile } from '../models/userProfile';
-import { findController, putPermanentController, type Controller } from './registry';
+import { ApiClient } from '@/core/api/ApiClient';
+import { apiErrorText } from '@/core/api/apiErrorText';
+import type { ApiResult } from '@/core/api/ApiResult';
+import { clearRecordsOwner, wipeLocalData } from '@/core/auth/recordsOwner';
+import { announceSessionChange, type SessionChange } from '@/core/auth/session';
+import { clearSession } from '@/core/auth/sessionStore';
+import { googleSignInEnabled } from '@/core/config';
+import { translate } from '@/core/i18n';
+import { logError, logWarn } from '@/core/log/logger';
+import { SyncService } from '@/core/sync/SyncService';
+import type { LoginSession } from '@/models/loginSession';
+import type { UserProfile } from '@/models/userProfile';
+import { AccountApi, AuthPaths, readCachedProfile, type CodeScene } from './AccountApi';
+import { defineController } from './defineController';
+import type { Controller } from './registry';
 
 const TAG = 'Auth';
 
-export const AUTH_CONTROLLER_KEY = 'AuthController';
 export const RESEND_COUNTDOWN_SECONDS = 60;
 
 /**
@@ -36,14 +39,39 @@ export interface GoogleSignIn {
   signIn(scopes: string[]): Promise<{ identityToken?: string; displayName?: string } | undefined>;
 }
 
+/** Everything the controller reaches outside itself; the real services by default. */
 export interface AuthControllerDeps {
-  accountApi?: AuthAccountApi;
+  accountApi: AuthAccountApi;
   /** Uploads what is queued; resolves when that attempt ends. */
-  flushSync?: () => Promise<unknown>;
+  flushSync: () => Promise<unknown>;
   /** Installs the callback that the backend client runs when the session has ended. */
-  setOnUnauthorized?: (callback: () => void) => void;
-  googleSignIn?: GoogleSignIn;
-  googleEnabled?: boolean;
+  setOnUnauthorized: (callback: () => void) => void;
+  /** The stored profile of the session, read at start. */
+  cachedProfile: () => UserProfile | undefined;
+  /** What sign-out and expiry do to the phone's copy of the session and the records. */
+  local: {
+    clearSession(): Promise<void>;
+    wipeLocalData(): Promise<void>;
+    clearRecordsOwner(): Promise<void>;
+  };
+  /** Tells every controller that the session changed, once the change is complete. */
+  announce: (change: SessionChange) => void;
+  googleSignIn: GoogleSignIn | undefined;
+  googleEnabled: boolean;
+}
+
+/** The process's services. Each is reached when used, so a test can build the controller before they exist. */
+function defaultDeps(): AuthControllerDeps {
+  return {
+    accountApi: AccountApi.shared,
+    flushSync: () => SyncService.shared.flush(),
+    setOnUnauthorized: (callback) => (ApiClient.shared.onUnauthorized = callback),
+    cachedProfile: readCachedProfile,
+    local: { clearSession, wipeLocalData, clearRecordsOwner },
+    announce: announceSessionChange,
+    googleSignIn: undefined,
+    googleEnabled: googleSignInEnabled,
+  };
 }
 
 /**
@@ -52,16 +80,14 @@ export interface AuthControllerDeps {
  * the session, and signs out. One account action runs at a time.
  */
 export class AuthController implements Controller {
-  readonly accountApi: AuthAccountApi;
   currentUser: UserProfile | undefined = undefined;
   busy = false;
   resendCountdown = 0;
   private resendTimer: ReturnType<typeof setInterval> | undefined;
   private readonly deps: AuthControllerDeps;
 
-  constructor(deps: AuthControllerDeps = {}) {
-    this.deps = deps;
-    this.accountApi = deps.accountApi ?? AccountApi.shared;
+  constructor(deps: Partial<AuthControllerDeps> = {}) {
+    this.deps = { ...defaultDeps(), ...deps };
     makeObservable<AuthController, 'startResendCountdown' | 'tick'>(this, {
       currentUser: observableRef,
       busy: observable,
@@ -74,8 +100,8 @@ export class AuthController implements Controller {
   }
 
   onStart(): void {
-    this.currentUser = readCachedProfile();
-    this.deps.setOnUnauthorized?.(() => this.onSessionExpired());
+    this.currentUser = this.deps.cachedProfile();
+    this.deps.setOnUnauthorized(() => this.onSessionExpired());
   }
 
   onClose(): void {
@@ -102,7 +128,7 @@ export class AuthController implements Controller {
 
   sendCode(target: string, scene: CodeScene = 'login'): Promise<ActionOutcome> {
     return this.runBusy(async () => {
-      const result = await this.accountApi.sendCode(target, scene);
+      const result = await this.deps.accountApi.sendCode(target, scene);
       if (result.code !== 0) return apiErrorText(result);
       this.startResendCountdown();
       return undefined;
@@ -111,30 +137,30 @@ export class AuthController implements Controller {
 
   loginWithEmail(email: string, code: string, language: string): Promise<ActionOutcome> {
     return this.runBusy(async () =>
-      this.applyLoginResult(await this.accountApi.login(AuthPaths.loginEmail, { email, code, invite_code: '' }, language)),
+      this.applyLoginResult(await this.deps.accountApi.login(AuthPaths.loginEmail, { email, code, invite_code: '' }, language)),
     );
   }
 
   loginWithPhone(phone: string, code: string, language: string): Promise<ActionOutcome> {
     return this.runBusy(async () =>
-      this.applyLoginResult(await this.accountApi.login(AuthPaths.loginPhone, { phone, code, invite_code: '' }, language)),
+      this.applyLoginResult(await this.deps.accountApi.login(AuthPaths.loginPhone, { phone, code, invite_code: '' }, language)),
     );
   }
 
   loginAsGuest(language: string): Promise<ActionOutcome> {
-    return this.runBusy(async () => this.applyLoginResult(await this.accountApi.login(AuthPaths.loginGuest, {}, language)));
+    return this.runBusy(async () => this.applyLoginResult(await this.deps.accountApi.login(AuthPaths.loginGuest, {}, language)));
   }
 
   loginWithGoogle(language: string): Promise<ActionOutcome> {
     return this.runBusy(async () => {
       const google = this.deps.googleSignIn;
-      if (!(this.deps.googleEnabled ?? googleSignInEnabled) || !google) return translate('errors.third_party_failed');
+      if (!this.deps.googleEnabled || !google) return translate('errors.third_party_failed');
       const account = await google.signIn(['email', 'profile']);
       if (!account) return undefined;
       const token = account.identityToken ?? '';
       if (token === '') return translate('errors.third_party_failed');
       const body = { identity_token: token, nickname: account.displayName ?? '', invite_code: '' };
-      return this.applyLoginResult(await this.accountApi.login(AuthPaths.loginGoogle, body, language));
+      return this.applyLoginResult(await this.deps.accountApi.login(AuthPaths.loginGoogle, body, language));
     });
   }
 
@@ -147,6 +173,7 @@ export class AuthController implements Controller {
     const session = result.data;
     if (!session || session.accessToken === '') return translate('errors.unknown');
     runInAction(() => (this.currentUser = session.user));
+    this.deps.announce('signIn');
     // What was queued while signed out belongs to this user now; it goes up without waiting for another trigger.
     void this.flushQuietly();
     return undefined;
@@ -154,7 +181,7 @@ export class AuthController implements Controller {
 
   private async flushQuietly(): Promise<void> {
     try {
-      await this.deps.flushSync?.();
+      await this.deps.flushSync();
     } catch (error) {
       logWarn(`同步失败：${String(error)}`, TAG);
     }
@@ -167,17 +194,19 @@ export class AuthController implements Controller {
    */
   async signOut(): Promise<void> {
     await this.flushQuietly();
-    await this.accountApi.logout();
-    await wipeLocalData();
-    await clearRecordsOwner();
+    await this.deps.accountApi.logout();
+    await this.deps.local.wipeLocalData();
+    await this.deps.local.clearRecordsOwner();
     runInAction(() => (this.currentUser = undefined));
+    this.deps.announce('signOut');
   }
 
   /** The backend ended the session: tokens go, the phone's records stay for this user's next sign-in. */
   onSessionExpired(): void {
     logWarn('登录态失效，已清理本地令牌', TAG);
-    void clearSession();
+    void this.deps.local.clearSession();
     this.currentUser = undefined;
+    this.deps.announce('expiry');
   }
 
   private startResendCountdown(): void {
@@ -201,11 +230,5 @@ export class AuthController implements Controller {
   }
 }
 
-/** The process's sign-in controller (registered at start-up). */
-export function findAuthController(): AuthController | undefined {
-  return findController<AuthController>(AUTH_CONTROLLER_KEY);
-}
-
-export function registerAuthController(controller: AuthController): AuthController {
-  return putPermanentController(AUTH_CONTROLLER_KEY, controller);
-}
+/** Registered at start-up, before the first page; its start restores the stored user. */
+export const authController = defineController('AuthController', () => new AuthController(), { permanent: true });

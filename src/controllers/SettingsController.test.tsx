@@ -1,22 +1,15 @@
-import { act, render, screen } from '@testing-library/react';
-import { observer } from 'mobx-react-lite';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AppThemeId } from '../app/theme/AppThemeId';
-import { ThemeBinder } from '../app/theme/ThemeBinder';
-import { parseSavedLocale, remoteTranslations } from '../core/i18n';
-import { initLocalization, setAssetLoaderForTesting, setLocale, startLocalization } from '../core/i18n/facility';
-import { useT } from '../core/i18n/react';
-import { readRememberedLocale } from '../core/i18n/rememberedLocale';
-import { shippedFilesLoader } from '../core/i18n/testing/fileLoader';
-import { setPlatform } from '../core/platform';
-import { FakeDevice } from '../core/platform/device';
-import { MemoryPreferences } from '../core/platform/preferences';
-import { MemorySecureStorage } from '../core/platform/secureStorage';
-import { FakeSystemUi } from '../core/platform/systemUi';
-import { kv } from '../core/store/KeyValueStore';
-import { Keys } from '../core/store/keys';
-import { clearControllersForTesting } from './registry';
-import { findSettingsController, registerSettingsController, SettingsController } from './SettingsController';
+import { AppThemeId } from '@/models/theme';
+import { parseSavedLocale, remoteTranslations } from '@/core/i18n';
+import { initLocalization, setAssetLoaderForTesting, setLocale, startLocalization } from '@/core/i18n/facility';
+import { readRememberedLocale } from '@/core/i18n/rememberedLocale';
+import { shippedFilesLoader } from '@/core/i18n/testing/fileLoader';
+import { FakeDevice } from '@/core/platform/device';
+import { MemoryPreferences } from '@/core/platform/preferences';
+import { kv } from '@/core/store/KeyValueStore';
+import { Keys } from '@/core/store/keys';
+import { openKeyValueStore } from '@/test/kit';
+import { SettingsController, settingsController } from './SettingsController';
 
 let prefs: MemoryPreferences;
 let device: FakeDevice;
@@ -35,25 +28,19 @@ class CountingPreferences extends MemoryPreferences {
 }
 
 async function storeWith(values: Record<string, string>): Promise<CountingPreferences> {
-  const p = new CountingPreferences();
-  for (const [k, v] of Object.entries(values)) p.values.set(k, v);
-  kv.resetForTesting();
-  setPlatform({ preferences: p, secureStorage: new MemorySecureStorage(false) });
-  await kv.init();
-  prefs = p;
-  return p;
+  ({ preferences: prefs } = await openKeyValueStore(values, { preferences: new CountingPreferences(), device }));
+  return prefs as CountingPreferences;
 }
 
 beforeAll(async () => {
   device = new FakeDevice();
-  setPlatform({ device, systemUi: new FakeSystemUi() });
+  await openKeyValueStore({}, { device });
   setAssetLoaderForTesting(shippedFilesLoader());
   await initLocalization();
   await startLocalization(parseSavedLocale('en')!);
 });
 
 beforeEach(async () => {
-  clearControllersForTesting();
   localStorage.clear();
   remoteTranslations.resetForTesting();
   device.languageTag = 'en-US';
@@ -75,20 +62,20 @@ describe('loadSettings', () => {
     [{ [Keys.locale]: 'xx' }, AppThemeId.freshGreen, 'system', true, true, false],
   ])('%o', async (stored, themeId, themeMode, sound, haptics, follow) => {
     await storeWith(stored as Record<string, string>);
-    const settings = registerSettingsController();
+    const settings = settingsController.findOrPut();
     expect(settings.themeId).toBe(themeId);
     expect(settings.themeMode).toBe(themeMode);
     expect(settings.soundEnabled).toBe(sound);
     expect(settings.hapticsEnabled).toBe(haptics);
     expect(settings.followSystemLanguage).toBe(follow);
-    expect(findSettingsController()).toBe(settings);
+    expect(settingsController.find()).toBe(settings);
   });
 });
 
 describe('setters', () => {
   it('write theme colour and mode only when they change', async () => {
     const p = await storeWith({ [Keys.themeId]: 'calm_blue' });
-    const settings = registerSettingsController();
+    const settings = settingsController.findOrPut();
     await settings.setThemeId(AppThemeId.calmBlue);
     await settings.setThemeMode('system');
     expect(p.writes).toEqual([]);
@@ -111,7 +98,7 @@ describe('setters', () => {
 
 describe('language', () => {
   it('stores the language code of a choice and remembers its script', async () => {
-    const settings = registerSettingsController();
+    const settings = settingsController.findOrPut();
     await settings.setLanguage(parseSavedLocale('zh_Hant')!);
     expect(settings.followSystemLanguage).toBe(false);
     expect(kv.getString(Keys.locale)).toBe('zh');
@@ -121,7 +108,7 @@ describe('language', () => {
   });
 
   it('following the device removes the choice, resolves the device now and forgets the remembered locale', async () => {
-    const settings = registerSettingsController();
+    const settings = settingsController.findOrPut();
     await settings.setLanguage(parseSavedLocale('ja')!);
     device.languageTag = 'in-ID';
     await settings.useSystemLanguage();
@@ -133,28 +120,4 @@ describe('language', () => {
     expect(readRememberedLocale()).toBeUndefined();
   });
 
-  it('re-translates and re-themes the open page without a reload', async () => {
-    const settings = registerSettingsController();
-    const Page = observer(function Page() {
-      const t = useT();
-      return <button type="button">{t('common.save')}</button>;
-    });
-    render(
-      <>
-        <ThemeBinder />
-        <Page />
-      </>,
-    );
-    expect(screen.getByRole('button').textContent).toBe('Save');
-    await act(() => settings.setLanguage(parseSavedLocale('ja')!));
-    expect(screen.getByRole('button').textContent).toBe('保存');
-    await act(() => settings.setLanguage(parseSavedLocale('de')!));
-    expect(screen.getByRole('button').textContent).toBe('Speichern');
-
-    await act(() => settings.setThemeId(AppThemeId.warmOrange));
-    expect(document.documentElement.style.getPropertyValue('--vm-primary')).toMatch(/^#(c38b5f|d3a177)$/);
-    await act(() => settings.setThemeMode('dark'));
-    expect(document.documentElement.style.getPropertyValue('--vm-primary')).toBe('#d3a177');
-    expect(document.documentElement.classList.contains('vm-dark')).toBe(true);
-  });
 });

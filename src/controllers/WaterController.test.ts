@@ -1,33 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ApiResult } from '../core/api/ApiResult';
-import { setPlatform } from '../core/platform';
-import { FakeAppLifecycle } from '../core/platform/appLifecycle';
-import { FakeNetwork } from '../core/platform/network';
-import { MemoryPreferences } from '../core/platform/preferences';
-import { MemorySecureStorage } from '../core/platform/secureStorage';
-import { kv } from '../core/store/KeyValueStore';
-import { localStore } from '../core/store/LocalStore';
-import { isPendingFlag, setPendingFlag } from '../core/sync/PendingSyncStore';
-import { SyncService, type SyncApi, type SyncReply } from '../core/sync/SyncService';
-import { WaterSettings } from '../models/water';
-import { isGoalRefused, WaterController, type WaterControllerDeps, type WaterReminderRequest } from './WaterController';
-
-/** The record backend: answers every call with success and remembers it. */
-class RecordApi implements SyncApi {
-  calls: Array<{ method: string; path: string; body?: unknown; query?: unknown }> = [];
-  get<T>(path: string, parser: (d: unknown) => T, query?: Record<string, string | number>) {
-    this.calls.push({ method: 'GET', path, query });
-    return Promise.resolve({ code: 0, message: '', data: parser({ list: [] }) } as SyncReply<T>);
-  }
-  post<T>(path: string, body?: object, parser?: (d: unknown) => T) {
-    this.calls.push({ method: 'POST', path, body });
-    return Promise.resolve({ code: 0, message: '', data: parser ? parser({}) : undefined } as SyncReply<T>);
-  }
-  delete(path: string, query?: Record<string, string | number>) {
-    this.calls.push({ method: 'DELETE', path, query });
-    return Promise.resolve({ code: 0, message: '' } as SyncReply<unknown>);
-  }
-}
+import { ApiResult } from '@/core/api/ApiResult';
+import { announceSessionChange } from '@/core/auth/session';
+import { kv } from '@/core/store/KeyValueStore';
+import { localStore } from '@/core/store/LocalStore';
+import { isPendingFlag, setPendingFlag } from '@/core/sync/PendingSyncStore';
+import { SyncService } from '@/core/sync/SyncService';
+import { WaterRecord, WaterSettings } from '@/models/water';
+import { FakeSyncApi, openStores } from '@/test/kit';
+import { isGoalRefused } from './HealthGoalApi';
+import { WaterController, waterController, type WaterControllerDeps, type WaterReminderRequest } from './WaterController';
 
 /** The goal backend: replies as the test says and records the calls in `log`. */
 function goalApi(log: string[]) {
@@ -49,7 +30,7 @@ function goalApi(log: string[]) {
 
 let log: string[];
 let goals: ReturnType<typeof goalApi>;
-let recordApi: RecordApi;
+let recordApi: FakeSyncApi;
 let sync: SyncService;
 let scheduled: WaterReminderRequest[];
 let permissionAsks: number;
@@ -62,8 +43,8 @@ async function signIn() {
 }
 
 function newController(overrides: Partial<WaterControllerDeps> = {}) {
-  const store = {
-    readRecords: (m: string) => localStore.readRecords(m),
+  const store: WaterControllerDeps['store'] = {
+    records: (m) => localStore.records(m),
     cacheGet: (k: string) => localStore.cacheGet(k),
     cachePut: async (k: string, v: unknown) => {
       log.push('cache');
@@ -83,6 +64,7 @@ function newController(overrides: Partial<WaterControllerDeps> = {}) {
       scheduleWaterReminders: async (r) => {
         log.push('schedule');
         scheduled.push(r);
+        return 0;
       },
     },
     bodyWeight: () => weight,
@@ -98,19 +80,10 @@ function newController(overrides: Partial<WaterControllerDeps> = {}) {
 }
 
 beforeEach(async () => {
-  setPlatform({
-    preferences: new MemoryPreferences(),
-    secureStorage: new MemorySecureStorage(false),
-    appLifecycle: new FakeAppLifecycle(),
-    network: new FakeNetwork(),
-  });
-  kv.resetForTesting();
-  await kv.init();
-  localStore.resetForTesting();
-  await localStore.openAll();
+  await openStores();
   log = [];
   goals = goalApi(log);
-  recordApi = new RecordApi();
+  recordApi = new FakeSyncApi();
   sync = new SyncService(recordApi, localStore);
   scheduled = [];
   permissionAsks = 0;
@@ -119,7 +92,7 @@ beforeEach(async () => {
   home = undefined;
 });
 
-afterEach(() => sync.stopForTesting());
+afterEach(() => sync.stop());
 
 describe('the goal on opening', () => {
   it('takes the cached settings even when a weight is known', async () => {
@@ -127,16 +100,16 @@ describe('the goal on opening', () => {
     weight = 80;
     const c = newController();
     c.loadCachedGoal();
-    expect(c.settings.dailyTarget).toBe(1700);
-    expect(c.settings.autoCalc).toBe(false);
+    expect(c.settings.daily_target).toBe(1700);
+    expect(c.settings.auto_calc).toBe(false);
   });
 
   it('with nothing cached, takes the automatic goal of the weight and keeps it in memory only', async () => {
     weight = 70;
     const c = newController();
     c.loadCachedGoal();
-    expect(c.settings.dailyTarget).toBe(2300);
-    expect(c.settings.autoCalc).toBe(true);
+    expect(c.settings.daily_target).toBe(2300);
+    expect(c.settings.auto_calc).toBe(true);
     expect(localStore.cacheGet('water_goal')).toBeUndefined();
     expect(isPendingFlag('water_goal')).toBe(false);
   });
@@ -144,7 +117,7 @@ describe('the goal on opening', () => {
   it('with no cache and no weight keeps 2000', () => {
     const c = newController();
     c.loadCachedGoal();
-    expect(c.settings.dailyTarget).toBe(2000);
+    expect(c.settings.daily_target).toBe(2000);
   });
 });
 
@@ -156,7 +129,7 @@ describe('drinks', () => {
     expect(c.todayTotal).toBe(250);
     expect(c.todayRecords).toHaveLength(1);
     const [record] = c.todayRecords;
-    expect(record.toJson()).toEqual({ client_id: record.client_id, date: '2025-03-07', amount: 250, drink_at: now.getTime(), cup_type: '' });
+    expect(WaterRecord.toJson(record)).toEqual({ client_id: record.client_id, date: '2025-03-07', amount: 250, drink_at: now.getTime(), cup_type: '' });
     expect(localStore.queueEntries()).toMatchObject([{ module: 'water', client_id: record.client_id, action: 'upsert' }]);
     expect(home).toEqual({ goals: [2000], refreshes: 1 });
   });
@@ -222,9 +195,9 @@ describe('drinks', () => {
 describe('changing the settings', () => {
   it('caches, marks pending, reschedules and, signed out, sends nothing', async () => {
     const c = newController();
-    const result = await c.updateSettings(c.settings.copyWith({ dailyTarget: 2200, autoCalc: false }));
+    const result = await c.updateSettings(WaterSettings.copyWith(c.settings, { daily_target: 2200, auto_calc: false }));
     expect(result).toBeUndefined();
-    expect(c.settings.dailyTarget).toBe(2200);
+    expect(c.settings.daily_target).toBe(2200);
     expect(localStore.cacheGet('water_goal')).toMatchObject({ daily_target: 2200, auto_calc: false });
     expect(isPendingFlag('water_goal')).toBe(true);
     expect(log).toEqual(['cache', 'schedule']);
@@ -238,8 +211,8 @@ describe('changing the settings', () => {
     await localStore.cachePut('water_goal', { remind_enabled: false });
     const c = newController();
     c.loadCachedGoal();
-    await c.updateSettings(c.settings.copyWith({ remindEnabled: true }));
-    await c.updateSettings(c.settings.copyWith({ remindInterval: 30 }));
+    await c.updateSettings(WaterSettings.copyWith(c.settings, { remind_enabled: true }));
+    await c.updateSettings(WaterSettings.copyWith(c.settings, { remind_interval: 30 }));
     expect(permissionAsks).toBe(1);
     expect(log).toEqual(['cache', 'permission', 'schedule', 'cache', 'schedule']);
     expect(scheduled.map((r) => [r.enabled, r.intervalMinutes])).toEqual([[true, 60], [true, 30]]);
@@ -248,20 +221,20 @@ describe('changing the settings', () => {
   it('pushes last, when signed in', async () => {
     await signIn();
     const c = newController();
-    await c.updateSettings(c.settings.copyWith({ smartRemind: false }));
+    await c.updateSettings(WaterSettings.copyWith(c.settings, { smart_remind: false }));
     expect(log).toEqual(['cache', 'schedule', 'push']);
-    expect(goals.saved[0].smartRemind).toBe(false);
+    expect(goals.saved[0].smart_remind).toBe(false);
   });
 
   it('publishes every change at once, and the stored steps keep their order', async () => {
     await signIn();
     const c = newController();
-    const first = c.updateSettings(c.settings.copyWith({ dailyTarget: 1500 }));
-    const second = c.updateSettings(c.settings.copyWith({ remindInterval: 120 }));
-    expect(c.settings.dailyTarget).toBe(1500);
-    expect(c.settings.remindInterval).toBe(120);
+    const first = c.updateSettings(WaterSettings.copyWith(c.settings, { daily_target: 1500 }));
+    const second = c.updateSettings(WaterSettings.copyWith(c.settings, { remind_interval: 120 }));
+    expect(c.settings.daily_target).toBe(1500);
+    expect(c.settings.remind_interval).toBe(120);
     await Promise.all([first, second]);
-    expect(goals.saved.map((s) => [s.dailyTarget, s.remindInterval])).toEqual([[1500, 60], [1500, 120]]);
+    expect(goals.saved.map((s) => [s.daily_target, s.remind_interval])).toEqual([[1500, 60], [1500, 120]]);
     expect(localStore.cacheGet('water_goal')).toMatchObject({ daily_target: 1500, remind_interval: 120 });
   });
 });
@@ -280,12 +253,12 @@ describe('pushing the goal', () => {
     await signIn();
     goals.saveReply = code === 0 ? ApiResult.success<unknown>({}) : ApiResult.failure(code, 'x');
     const c = newController();
-    const result = await c.updateSettings(c.settings.copyWith({ dailyTarget: 2100 }));
+    const result = await c.updateSettings(WaterSettings.copyWith(c.settings, { daily_target: 2100 }));
     expect(result?.code).toBe(code);
     expect(isPendingFlag('water_goal')).toBe(pending);
     expect(isGoalRefused(result)).toBe(refused);
     // The phone keeps its settings whatever the backend said.
-    expect(c.settings.dailyTarget).toBe(2100);
+    expect(c.settings.daily_target).toBe(2100);
     expect(localStore.cacheGet('water_goal')).toMatchObject({ daily_target: 2100 });
   });
 });
@@ -300,15 +273,15 @@ describe('synchronising', () => {
 
   it('with a pending change, pushes the phone settings and fetches nothing', async () => {
     const c = newController();
-    await c.updateSettings(c.settings.copyWith({ dailyTarget: 2600 }));
+    await c.updateSettings(WaterSettings.copyWith(c.settings, { daily_target: 2600 }));
     await signIn();
     log.length = 0;
     goals.fetchReply = WaterSettings.fromJson({ daily_target: 1000 });
     await c.syncFromServer();
     expect(log).toEqual(['push']);
-    expect(goals.saved[0].dailyTarget).toBe(2600);
+    expect(goals.saved[0].daily_target).toBe(2600);
     expect(isPendingFlag('water_goal')).toBe(false);
-    expect(c.settings.dailyTarget).toBe(2600);
+    expect(c.settings.daily_target).toBe(2600);
   });
 
   it("otherwise takes the backend's settings, every member, and caches them", async () => {
@@ -316,8 +289,8 @@ describe('synchronising', () => {
     goals.fetchReply = WaterSettings.fromJson({ daily_target: 1800, auto_calc: false, cup_sizes: [150, 250, 350, 600] });
     const c = newController();
     await c.syncFromServer();
-    expect(c.settings.dailyTarget).toBe(1800);
-    expect(c.settings.cupSizes).toEqual([150, 250, 350, 600]);
+    expect(c.settings.daily_target).toBe(1800);
+    expect(c.settings.cup_sizes).toEqual([150, 250, 350, 600]);
     expect(localStore.cacheGet('water_goal')).toMatchObject({ daily_target: 1800, cup_sizes: [150, 250, 350, 600] });
     expect(scheduled).toEqual([]);
   });
@@ -329,7 +302,7 @@ describe('synchronising', () => {
     const c = newController();
     c.loadCachedGoal();
     await c.syncFromServer();
-    expect(c.settings.toJson()).toEqual(WaterSettings.defaults.toJson());
+    expect(WaterSettings.toJson(c.settings)).toEqual(WaterSettings.toJson(WaterSettings.defaults));
   });
 
   it('a failed fetch keeps the phone settings', async () => {
@@ -339,7 +312,7 @@ describe('synchronising', () => {
     const c = newController();
     c.loadCachedGoal();
     await c.syncFromServer();
-    expect(c.settings.dailyTarget).toBe(3000);
+    expect(c.settings.daily_target).toBe(3000);
   });
 
   it('a change made while the fetch is on its way is not undone by it', async () => {
@@ -348,20 +321,20 @@ describe('synchronising', () => {
     goals.fetchWaterGoal = () => new Promise((resolve) => (answer = resolve));
     const c = newController();
     const syncing = c.syncFromServer();
-    await c.updateSettings(c.settings.copyWith({ dailyTarget: 2700 }));
+    await c.updateSettings(WaterSettings.copyWith(c.settings, { daily_target: 2700 }));
     answer(WaterSettings.fromJson({ daily_target: 1200 }));
     await syncing;
-    expect(c.settings.dailyTarget).toBe(2700);
+    expect(c.settings.daily_target).toBe(2700);
     expect(localStore.cacheGet('water_goal')).toMatchObject({ daily_target: 2700 });
   });
 
   it('downloads the last 30 days of drinks and reloads', async () => {
     await signIn();
-    recordApi.get = function <T>(path: string, parser: (d: unknown) => T, query?: Record<string, string | number>) {
-      this.calls.push({ method: 'GET', path, query });
-      const list = [{ client_id: 'remote', date: '2025-03-07', amount: 350, drink_at: 5 }];
-      return Promise.resolve({ code: 0, message: '', data: parser({ list }) } as SyncReply<T>);
-    };
+    recordApi.reply = (call) => ({
+      code: 0,
+      message: '',
+      data: call.method === 'GET' ? { list: [{ client_id: 'remote', date: '2025-03-07', amount: 350, drink_at: 5 }] } : {},
+    });
     const c = newController();
     await c.syncFromServer();
     const get = recordApi.calls.find((call) => call.method === 'GET');
@@ -387,7 +360,7 @@ describe('starting', () => {
     home = { goals: [], refreshes: 0 };
     const c = newController();
     c.onStart();
-    expect(c.settings.dailyTarget).toBe(1900);
+    expect(c.settings.daily_target).toBe(1900);
     expect(c.todayTotal).toBe(250);
     // The home summary hears of it after the current render.
     expect(home.refreshes).toBe(0);
@@ -415,5 +388,44 @@ describe('one sync at a time', () => {
     await first;
     await c.syncFromServer();
     expect(log).toEqual(['fetch', 'fetch']);
+  });
+});
+
+describe('session changes', () => {
+  it('after a sign-out shows what the emptied boxes hold, at once', async () => {
+    await signIn();
+    await localStore.cachePut('water_goal', { daily_target: 3100 });
+    const c = waterController.put(newController());
+    await c.addIntake(400);
+    expect([c.todayTotal, c.settings.daily_target]).toEqual([400, 3100]);
+
+    await localStore.clearAll();
+    await kv.remove('auth.access_token');
+    announceSessionChange('signOut');
+    expect([c.todayTotal, c.todayRecords.length, c.settings.daily_target]).toEqual([0, 0, 2000]);
+    expect(c.dailyTotals.size).toBe(0);
+  });
+
+  it('a settings fetch still on its way from the previous session is dropped', async () => {
+    await signIn();
+    let answer!: (s: WaterSettings) => void;
+    goals.fetchWaterGoal = () => new Promise((resolve) => (answer = resolve));
+    const c = newController();
+    const syncing = c.syncFromServer();
+    c.onSessionChange('expiry');
+    answer(WaterSettings.fromJson({ daily_target: 1200 }));
+    await syncing;
+    expect(c.settings.daily_target).toBe(2000);
+    expect(localStore.cacheGet('water_goal')).toBeUndefined();
+  });
+
+  it("after a sign-in takes the new account's settings and drinks", async () => {
+    const c = newController();
+    await signIn();
+    goals.fetchReply = WaterSettings.fromJson({ daily_target: 2800 });
+    c.onSessionChange('signIn');
+    await c.syncFromServer();
+    expect(c.settings.daily_target).toBe(2800);
+    expect(recordApi.callsOf('GET').map((call) => call.path)).toEqual(['/health/water']);
   });
 });

@@ -1,66 +1,69 @@
-import { isJsonObject } from '../core/json';
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { ApiResult } from '../core/api/ApiResult';
-import { addDays, formatDateKey } from '../core/dates';
-import type { WaterReminderOptions } from '../core/reminders/ReminderScheduler';
-import { isPendingFlag, setPendingFlag } from '../core/sync/PendingSyncStore';
-import type { JsonMap } from '../core/store/LocalStore';
-import { WATER_MODULE, WaterRecord, WaterSettings, autoWaterGoal } from '../models/water';
+import { ApiResult } from '@/core/api/ApiResult';
+import { isSignedIn, type SessionChange } from '@/core/auth/session';
+import { addDays, formatDateKey } from '@/core/dates';
+import { translate } from '@/core/i18n';
+import { reminderScheduler, type ReminderScheduler, type WaterReminderOptions } from '@/core/reminders/ReminderScheduler';
+import { localStore, type LocalStore } from '@/core/store/LocalStore';
+import { isPendingFlag, setPendingFlag } from '@/core/sync/PendingSyncStore';
+import { SyncService } from '@/core/sync/SyncService';
+import { recordModules } from '@/models/recordModules';
+import { storedWaterSettings, WaterRecord, WaterSettings } from '@/models/water';
 import {
   summarizeWater, waterGoalReached, waterProgress, waterRemaining, waterWeekAverage, waterWeekGoalDays, waterWeekSeries,
   type DayAmount,
-} from '../models/waterTotals';
+} from '@/models/waterTotals';
+import { authController } from './AuthController';
+import { defineController } from './defineController';
+import { HealthGoalApi } from './HealthGoalApi';
+import { homeSummary, type HomeSummary } from './homeSummary';
 import type { Controller } from './registry';
-import { defaultWaterDeps } from './WaterController.deps';
-
-export const WATER_CONTROLLER_KEY = 'WaterController';
 
 export const WATER_GOAL_CACHE_KEY = 'water_goal';
 export const WATER_GOAL_PENDING = 'water_goal';
-export const WATER_LIST_PATH = '/health/water';
 /** How far back a sync downloads drinks. */
 export const WATER_PULL_DAYS = 30;
-
-/** What the water tracker hands the home summary after each reload. */
-export interface WaterHomeSummary {
-  setWaterGoal(ml: number): void;
-  refreshToday(): void;
-}
 
 /** What the controller asks of the reminder scheduler for water reminders. */
 export type WaterReminderRequest = WaterReminderOptions;
 
 /** Everything the controller reaches outside itself; the real services by default. */
 export interface WaterControllerDeps {
-  store: {
-    readRecords(module: string): JsonMap[];
-    cacheGet(key: string): unknown;
-    cachePut(key: string, value: unknown): Promise<void>;
-  };
-  sync: {
-    enqueueUpsert(module: string, clientId: string, record: JsonMap): Promise<void>;
-    enqueueDelete(module: string, clientId: string, date: string): Promise<void>;
-    pull(module: string, path: string, start?: string, end?: string): Promise<boolean>;
-  };
-  goals: {
-    fetchWaterGoal(): Promise<WaterSettings | undefined>;
-    saveWaterGoal(settings: WaterSettings): Promise<ApiResult<unknown>>;
-  };
-  reminders: {
-    requestPermission(): Promise<boolean>;
-    scheduleWaterReminders(request: WaterReminderRequest): Promise<unknown>;
+  store: Pick<LocalStore, 'records' | 'cacheGet' | 'cachePut'>;
+  sync: Pick<SyncService, 'enqueueUpsert' | 'enqueueDelete' | 'pull'>;
+  goals: Pick<HealthGoalApi, 'fetchWaterGoal' | 'saveWaterGoal'>;
+  reminders: Pick<ReminderScheduler, 'requestPermission' | 'scheduleWaterReminders'>;
+  /** The settings' pending marker ("water_goal"). */
+  pending: {
+    isSet(name: string): boolean;
+    set(name: string, pending: boolean): Promise<void>;
   };
   isSignedIn(): boolean;
   /** The signed-in user's body weight in kilograms; 0 when unknown. */
   bodyWeight(): number;
-  home(): WaterHomeSummary | undefined;
+  home(): Pick<HomeSummary, 'setWaterGoal' | 'refreshToday'> | undefined;
   translate(key: string): string;
   now(): Date;
 }
 
-/** A push the backend refused for good: the change will not reach it, and the user should know. */
-export function isGoalRefused(result: ApiResult<unknown> | undefined): result is ApiResult<unknown> {
-  return result !== undefined && result.code !== 0 && !ApiResult.isRetryable(result);
+/** The process's services. Each is reached when used, so a test can build the controller before they exist. */
+function defaultDeps(): WaterControllerDeps {
+  return {
+    store: localStore,
+    sync: {
+      enqueueUpsert: (module, record) => SyncService.shared.enqueueUpsert(module, record),
+      enqueueDelete: (module, record) => SyncService.shared.enqueueDelete(module, record),
+      pull: (module, start, end) => SyncService.shared.pull(module, start, end),
+    },
+    goals: HealthGoalApi.shared,
+    reminders: reminderScheduler,
+    pending: { isSet: isPendingFlag, set: setPendingFlag },
+    isSignedIn,
+    bodyWeight: () => authController.find()?.currentUser?.weight ?? 0,
+    home: () => homeSummary.find(),
+    translate: (key) => translate(key),
+    now: () => new Date(),
+  };
 }
 
 /**
@@ -80,11 +83,11 @@ export class WaterController implements Controller {
   private settingsChain: Promise<unknown> = Promise.resolve();
   private started = false;
   private syncing: Promise<ApiResult<unknown> | undefined> | undefined;
-  /** Counts the user's settings changes, so a fetch that was overtaken by one does not undo it. */
+  /** Counts the user's settings changes and the session changes, so a fetch overtaken by one does not undo it. */
   private settingsChanges = 0;
 
   constructor(deps: Partial<WaterControllerDeps> = {}) {
-    this.deps = { ...defaultWaterDeps(), ...deps };
+    this.deps = { ...defaultDeps(), ...deps };
     makeObservable<WaterController, 'applySettings' | 'applyRecords'>(this, {
       settings: observableRef,
       todayRecords: observableRef,
@@ -92,6 +95,7 @@ export class WaterController implements Controller {
       dailyTotals: observableRef,
       applySettings: action,
       applyRecords: action,
+      onSessionChange: action,
     });
   }
 
@@ -112,16 +116,33 @@ export class WaterController implements Controller {
     });
   }
 
+  /**
+   * Another session: the boxes and the cache now hold its data (or nothing),
+   * so the page shows them at once; after a sign-in the backend's copy follows.
+   */
+  onSessionChange(change: SessionChange): void {
+    // A fetch that was on its way belongs to the session that asked for it.
+    this.settingsChanges++;
+    this.loadCachedGoal();
+    this.loadRecords();
+    if (change === 'signIn') void this.syncFromServer();
+  }
+
+  /** The signed-in user's body weight in kilograms; 0 when unknown. */
+  get bodyWeight(): number {
+    return this.deps.bodyWeight();
+  }
+
   get progress(): number {
-    return waterProgress(this.todayTotal, this.settings.dailyTarget);
+    return waterProgress(this.todayTotal, this.settings.daily_target);
   }
 
   get remaining(): number {
-    return waterRemaining(this.todayTotal, this.settings.dailyTarget);
+    return waterRemaining(this.todayTotal, this.settings.daily_target);
   }
 
   get goalReached(): boolean {
-    return waterGoalReached(this.todayTotal, this.settings.dailyTarget);
+    return waterGoalReached(this.todayTotal, this.settings.daily_target);
   }
 
   get weekSeries(): DayAmount[] {
@@ -133,7 +154,7 @@ export class WaterController implements Controller {
   }
 
   get weekGoalDays(): number {
-    return waterWeekGoalDays(this.weekSeries, this.settings.dailyTarget);
+    return waterWeekGoalDays(this.weekSeries, this.settings.daily_target);
   }
 
   /**
@@ -142,21 +163,13 @@ export class WaterController implements Controller {
    * nor sent until the user changes a setting.
    */
   loadCachedGoal(): void {
-    const cached = this.deps.store.cacheGet(WATER_GOAL_CACHE_KEY);
-    if (isJsonObject(cached)) {
-      this.applySettings(WaterSettings.fromJson(cached));
-      return;
-    }
-    const weight = this.deps.bodyWeight();
-    if (weight > 0) {
-      this.applySettings(WaterSettings.defaults.copyWith({ dailyTarget: autoWaterGoal(weight), autoCalc: true }));
-    }
+    this.applySettings(storedWaterSettings(this.deps.store.cacheGet(WATER_GOAL_CACHE_KEY), this.deps.bodyWeight()));
   }
 
   /** Re-reads the whole water box; the last reload to finish shows the current box. */
   loadRecords(notifyHome = true): void {
     const now = this.deps.now();
-    const summary = summarizeWater(this.deps.store.readRecords(WATER_MODULE), formatDateKey(now));
+    const summary = summarizeWater(this.deps.store.records(recordModules.water), formatDateKey(now));
     this.applyRecords(summary.todayRecords, summary.todayTotal, summary.dailyTotals);
     if (notifyHome) this.notifyHome();
   }
@@ -164,12 +177,12 @@ export class WaterController implements Controller {
   async addIntake(amount: number, cupType = ''): Promise<void> {
     if (!(amount > 0)) return;
     const record = WaterRecord.create(amount, cupType, this.deps.now());
-    await this.deps.sync.enqueueUpsert(WATER_MODULE, record.client_id, record.toJson());
+    await this.deps.sync.enqueueUpsert(recordModules.water, record);
     this.loadRecords();
   }
 
   async deleteIntake(record: WaterRecord): Promise<void> {
-    await this.deps.sync.enqueueDelete(WATER_MODULE, record.client_id, record.date);
+    await this.deps.sync.enqueueDelete(recordModules.water, record);
     this.loadRecords();
   }
 
@@ -181,12 +194,12 @@ export class WaterController implements Controller {
    * tell the user when the backend refused the change for good.
    */
   updateSettings(next: WaterSettings): Promise<ApiResult<unknown> | undefined> {
-    const newlyOn = next.remindEnabled && !this.settings.remindEnabled;
+    const newlyOn = next.remind_enabled && !this.settings.remind_enabled;
     this.settingsChanges++;
     this.applySettings(next);
     const run = this.settingsChain.then(async () => {
-      await this.deps.store.cachePut(WATER_GOAL_CACHE_KEY, next.toJson());
-      await setPendingFlag(WATER_GOAL_PENDING, true);
+      await this.deps.store.cachePut(WATER_GOAL_CACHE_KEY, WaterSettings.toJson(next));
+      await this.deps.pending.set(WATER_GOAL_PENDING, true);
       if (newlyOn) await this.deps.reminders.requestPermission();
       await this.rescheduleReminders(next);
       return this.pushGoal(next);
@@ -197,10 +210,10 @@ export class WaterController implements Controller {
 
   async rescheduleReminders(settings: WaterSettings = this.settings): Promise<void> {
     await this.deps.reminders.scheduleWaterReminders({
-      enabled: settings.remindEnabled,
-      start: settings.remindStart,
-      end: settings.remindEnd,
-      intervalMinutes: settings.remindInterval,
+      enabled: settings.remind_enabled,
+      start: settings.remind_start,
+      end: settings.remind_end,
+      intervalMinutes: settings.remind_interval,
       title: this.deps.translate('common.notify_water_title'),
       body: this.deps.translate('common.notify_water_body'),
     });
@@ -213,7 +226,7 @@ export class WaterController implements Controller {
   async pushGoal(settings: WaterSettings): Promise<ApiResult<unknown> | undefined> {
     if (!this.deps.isSignedIn()) return undefined;
     const result = await this.deps.goals.saveWaterGoal(settings);
-    if (!ApiResult.isRetryable(result)) await setPendingFlag(WATER_GOAL_PENDING, false);
+    if (!ApiResult.isRetryable(result)) await this.deps.pending.set(WATER_GOAL_PENDING, false);
     return result;
   }
 
@@ -233,7 +246,7 @@ export class WaterController implements Controller {
   private async runSync(): Promise<ApiResult<unknown> | undefined> {
     if (!this.deps.isSignedIn()) return undefined;
     let pushed: ApiResult<unknown> | undefined;
-    if (isPendingFlag(WATER_GOAL_PENDING)) {
+    if (this.deps.pending.isSet(WATER_GOAL_PENDING)) {
       pushed = await this.pushGoal(this.settings);
     } else {
       const changesBefore = this.settingsChanges;
@@ -241,11 +254,11 @@ export class WaterController implements Controller {
       // A change the user made while the fetch was on its way is newer than the backend's copy.
       if (remote && changesBefore === this.settingsChanges) {
         this.applySettings(remote);
-        await this.deps.store.cachePut(WATER_GOAL_CACHE_KEY, remote.toJson());
+        await this.deps.store.cachePut(WATER_GOAL_CACHE_KEY, WaterSettings.toJson(remote));
       }
     }
     const now = this.deps.now();
-    await this.deps.sync.pull(WATER_MODULE, WATER_LIST_PATH, formatDateKey(addDays(now, -WATER_PULL_DAYS)), formatDateKey(now));
+    await this.deps.sync.pull(recordModules.water, formatDateKey(addDays(now, -WATER_PULL_DAYS)), formatDateKey(now));
     this.loadRecords();
     return pushed;
   }
@@ -253,7 +266,7 @@ export class WaterController implements Controller {
   private notifyHome(): void {
     const home = this.deps.home();
     if (!home) return;
-    home.setWaterGoal(this.settings.dailyTarget);
+    home.setWaterGoal(this.settings.daily_target);
     home.refreshToday();
   }
 
@@ -267,3 +280,6 @@ export class WaterController implements Controller {
     this.dailyTotals = totals;
   }
 }
+
+/** Made by the first water page that opens (or the settings page, opened from the profile); released with the last. */
+export const waterController = defineController('WaterController', () => new WaterController());

@@ -1,40 +1,63 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  clearControllersForTesting,
-  findController,
-  findOrPutController,
-  holdController,
-  putController,
-  putPermanentController,
-  releaseController,
-} from './registry';
+import { announceSessionChange } from '@/core/auth/session';
+import { defineController, defineControllerPort } from './defineController';
+import { clearControllersForTesting, holdController, releaseController } from './registry';
 
 beforeEach(() => clearControllersForTesting());
 
-describe('controller registry', () => {
-  it('keeps the first registered controller and starts it once', () => {
+interface Greeter {
+  greet(): string;
+}
+
+describe('controller tokens', () => {
+  it('keep the first registered controller and start it once', () => {
     const onStart = vi.fn();
-    const first = { onStart };
-    expect(putController('a', first)).toBe(first);
-    expect(putController('a', { onStart })).toBe(first);
-    expect(findOrPutController('a', () => ({}))).toBe(first);
+    const token = defineController('A', () => ({ onStart }));
+    expect(token.find()).toBeUndefined();
+    const first = token.findOrPut();
+    expect(token.put({ onStart })).toBe(first);
+    expect(token.findOrPut()).toBe(first);
+    expect(token.find()).toBe(first);
     expect(onStart).toHaveBeenCalledTimes(1);
   });
 
-  it('removes a held controller when its last holder lets go, never a permanent one', () => {
+  it('remove a held controller when its last holder lets go, never a permanent one', () => {
     const onClose = vi.fn();
-    putController('page', { onClose });
-    holdController('page');
-    holdController('page');
-    releaseController('page');
-    expect(findController('page')).toBeDefined();
-    releaseController('page');
-    expect(findController('page')).toBeUndefined();
+    const page = defineController('Page', () => ({ onClose }));
+    page.findOrPut();
+    holdController(page.name);
+    holdController(page.name);
+    releaseController(page.name);
+    expect(page.find()).toBeDefined();
+    releaseController(page.name);
+    expect(page.find()).toBeUndefined();
     expect(onClose).toHaveBeenCalledTimes(1);
 
-    putPermanentController('settings', {});
-    holdController('settings');
-    releaseController('settings');
-    expect(findController('settings')).toBeDefined();
+    const settings = defineController('Settings', () => ({}), { permanent: true });
+    settings.findOrPut();
+    holdController(settings.name);
+    releaseController(settings.name);
+    expect(settings.find()).toBeDefined();
+  });
+
+  it('find a port only once the controller that fills it is registered', () => {
+    const port = defineControllerPort<Greeter>('Home');
+    const home = defineController('Home', () => ({ greet: () => 'hi', extra: 1 }), { permanent: true, implements: port });
+    expect(port.find()).toBeUndefined();
+    home.findOrPut();
+    expect(port.find()?.greet()).toBe('hi');
+    expect(() => defineController('Other', () => ({ greet: () => '' }), { implements: port })).toThrow(/port "Home"/);
+  });
+
+  it('tell every registered controller that the session changed', () => {
+    const heard: string[] = [];
+    const water = defineController('Water', () => ({ onSessionChange: (c: string) => heard.push(`water:${c}`) }));
+    const quiet = defineController('Quiet', () => ({}));
+    water.findOrPut();
+    quiet.findOrPut();
+    announceSessionChange('signOut');
+    water.remove();
+    announceSessionChange('signIn');
+    expect(heard).toEqual(['water:signOut']);
   });
 });

@@ -1,14 +1,24 @@
+import { onSessionChange, type SessionChange } from '@/core/auth/session';
+
 /**
- * The controller registry: pages find their feature controller here or
- * create and register one. A controller put with `put` lives while pages hold
- * it (`hold`/`release`); one put with `putPermanent` lives for the process.
+ * The controller registry: one controller per name for the process. Pages and
+ * services reach it through a controller's token (`defineController`), never
+ * through these functions. A permanent controller lives for the process; any
+ * other lives while a page holds it (`hold`/`release`).
  */
 
+/** The lifecycle hooks a controller may have; all are optional. */
 export interface Controller {
   /** Runs once when the controller is registered. */
   onStart?(): void;
   /** Runs once when the last holder lets go of a non-permanent controller. */
   onClose?(): void;
+  /**
+   * Runs after every session change (sign-in, sign-out, expiry) while the
+   * controller is registered. A controller that holds records or figures
+   * reloads here, so no page keeps showing the previous account's data.
+   */
+  onSessionChange?(change: SessionChange): void;
 }
 
 interface Entry {
@@ -19,59 +29,48 @@ interface Entry {
 
 const entries = new Map<string, Entry>();
 
-export function findController<T extends object>(key: string): T | undefined {
-  return entries.get(key)?.controller as T | undefined;
+export function registeredController(name: string): object | undefined {
+  return entries.get(name)?.controller;
 }
 
-export function isRegistered(key: string): boolean {
-  return entries.has(key);
-}
-
-function register<T extends object>(key: string, controller: T, permanent: boolean): T {
-  const existing = entries.get(key);
-  if (existing) return existing.controller as T;
-  entries.set(key, { controller, permanent, holders: 0 });
+/** Registers `controller` under `name` unless one is registered already; returns the registered one. */
+export function registerController(name: string, controller: object, permanent: boolean): object {
+  const existing = entries.get(name);
+  if (existing) {
+    existing.permanent ||= permanent;
+    return existing.controller;
+  }
+  entries.set(name, { controller, permanent, holders: 0 });
   (controller as Controller).onStart?.();
   return controller;
 }
 
-/** Registers `controller` under `key`, unless one is registered already, and returns the registered one. */
-export function putController<T extends object>(key: string, controller: T): T {
-  return register(key, controller, false);
-}
-
-export function putPermanentController<T extends object>(key: string, controller: T): T {
-  const registered = register(key, controller, true);
-  entries.get(key)!.permanent = true;
-  return registered;
-}
-
-/** The registered controller of `key`, or a new one from `create`, registered. */
-export function findOrPutController<T extends object>(key: string, create: () => T): T {
-  return findController<T>(key) ?? putController(key, create());
-}
-
 /** A page keeps the controller alive while it holds it. */
-export function holdController(key: string): void {
-  const entry = entries.get(key);
+export function holdController(name: string): void {
+  const entry = entries.get(name);
   if (entry) entry.holders += 1;
 }
 
 /** Lets go of a held controller; a non-permanent one with no holders left is removed and closed. */
-export function releaseController(key: string): void {
-  const entry = entries.get(key);
+export function releaseController(name: string): void {
+  const entry = entries.get(name);
   if (!entry) return;
   entry.holders = Math.max(0, entry.holders - 1);
-  if (entry.holders === 0 && !entry.permanent) deleteController(key);
+  if (entry.holders === 0 && !entry.permanent) removeController(name);
 }
 
-export function deleteController(key: string): void {
-  const entry = entries.get(key);
+export function removeController(name: string): void {
+  const entry = entries.get(name);
   if (!entry) return;
-  entries.delete(key);
+  entries.delete(name);
   (entry.controller as Controller).onClose?.();
 }
 
+/** Forgets every controller without closing it; the test kit runs it between tests. */
 export function clearControllersForTesting(): void {
   entries.clear();
 }
+
+onSessionChange((change) => {
+  for (const { controller } of [...entries.values()]) (controller as Controller).onSessionChange?.(change);
+});

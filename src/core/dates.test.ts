@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addDaysToKey, formatDateKey, localDate, parseDateKey } from './dates';
+import { addDaysToKey, formatDateKey, formatHourMinute, localDate, parseDateKey } from './dates';
 
 function ymd(date: Date | undefined): [number, number, number, number] | undefined {
   return date && [date.getFullYear(), date.getMonth() + 1, date.getDate(), date.getHours()];
@@ -65,5 +65,12 @@ describe('addDaysToKey', () => {
 
   it('gives absent for a bad key', () => {
     expect(addDaysToKey('nope', 1)).toBeUndefined();
+  });
+});
+
+describe('formatHourMinute', () => {
+  it('writes a picked time with both parts padded', () => {
+    expect(formatHourMinute(7, 5)).toBe('07:05');
+    expect(formatHourMinute(22, 30)).toBe('22:30');
   });
 });

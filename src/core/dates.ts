@@ -91,6 +91,11 @@ export function addDaysToKey(key: string, n: number): string | undefined {
 }
 
 /** Today's date key. */
+/** An hour and minute as "HH:mm", both parts padded to two digits. */
+export function formatHourMinute(hour: number, minute: number): string {
+  return `${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}`;
+}
+
 export function todayKey(now: Date = new Date()): string {
   return formatDateKey(now);
 }

@@ -1,4 +1,4 @@
-import { siteOrigin } from '../app/config';
+import { siteOrigin } from '@/core/config';
 import { logWarn } from './log/logger';
 import { platform } from './platform';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ApiResult, parseEnvelope } from '../core/api/ApiResult';
-import { MalformedMemberError } from '../core/api/jsonFields';
-import { parseJsonList } from '../core/api/payload';
+import { ApiResult, parseEnvelope } from '@/core/api/ApiResult';
+import { MalformedMemberError } from '@/core/json/members';
+import { parseJsonList } from '@/core/api/payload';
 import { Course, CourseCategory, DailyQuote, PagedResult, SleepTip, Sound } from './content';
 
 const courseMembers = [
@@ -18,7 +18,7 @@ const fullCourse = {
 
 describe('Course', () => {
   it('reads an empty object as every default', () => {
-    expect(Course.fromJson({}).toJson()).toEqual({
+    expect(Course.toJson(Course.fromJson({}))).toEqual({
       id: 0, category_id: 0, title: '', title_key: '', subtitle: '', description: '', suitable: '', cover: '',
       audio_url: '', duration: 0, difficulty: 1, narrator: '', play_count: 0, favorite_count: 0, featured: false, favorited: false,
     });
@@ -30,11 +30,11 @@ describe('Course', () => {
   });
 
   it('writes the sixteen members in order, whatever else it was given', () => {
-    const json = Course.fromJson(fullCourse).toJson();
+    const json = Course.toJson(Course.fromJson(fullCourse));
     expect(Object.keys(json)).toEqual(courseMembers);
     const { extra: _extra, ...known } = fullCourse;
     expect(json).toEqual(known);
-    expect(Course.fromJson(json).toJson()).toEqual(json);
+    expect(Course.toJson(Course.fromJson(json))).toEqual(json);
   });
 
   it.each([
@@ -55,12 +55,13 @@ describe('Course', () => {
 
   it('copies with a new favourite state', () => {
     const course = Course.fromJson(fullCourse);
-    const off = course.copyWith(false);
+    const off = Course.copyWith(course, false);
     expect([off.favorited, off.favorite_count, off.title]).toEqual([false, 4, 'Breath']);
-    const on = course.copyWith(true, 5);
+    const on = Course.copyWith(course, true, 5);
     expect([on.favorited, on.favorite_count]).toEqual([true, 5]);
     expect(course.favorited).toBe(true);
-    expect(on).toBeInstanceOf(Course);
+    expect(Course.is(on)).toBe(true);
+    expect(Course.is({ ...on })).toBe(false);
   });
 });
 
@@ -78,9 +79,9 @@ describe('PagedResult', () => {
   it('reads courses, skipping items that are not objects', () => {
     const page = PagedResult.parse({ list: [{ id: 1 }, 'x', { id: 2 }], total: 25, page: 1, page_size: 20 });
     expect(page.list.map((c) => c.id)).toEqual([1, 2]);
-    expect(page.list[0]).toBeInstanceOf(Course);
-    expect(page.hasMore).toBe(true);
-    expect(PagedResult.parse({ list: [], total: 20, page: 1, page_size: 20 }).hasMore).toBe(false);
+    expect(Course.is(page.list[0])).toBe(true);
+    expect(PagedResult.hasMore(page)).toBe(true);
+    expect(PagedResult.hasMore(PagedResult.parse({ list: [], total: 20, page: 1, page_size: 20 }))).toBe(false);
   });
 
   it('refuses a "list" that is not a list', () => {
@@ -90,21 +91,21 @@ describe('PagedResult', () => {
 
   it('round-trips through its JSON form', () => {
     const page = PagedResult.parse({ list: [fullCourse], total: 1, page: 1, page_size: 20 });
-    const json = page.toJson((c) => c.toJson());
+    const json = PagedResult.toJson(page);
     expect(Object.keys(json)).toEqual(['list', 'total', 'page', 'page_size']);
-    expect(PagedResult.parse(json).toJson((c) => c.toJson())).toEqual(json);
+    expect(PagedResult.toJson(PagedResult.parse(json))).toEqual(json);
   });
 });
 
 describe('the other content models', () => {
   it.each([
-    ['CourseCategory', (j: Record<string, unknown>) => CourseCategory.fromJson(j).toJson(),
+    ['CourseCategory', (j: Record<string, unknown>) => CourseCategory.toJson(CourseCategory.fromJson(j)),
       { id: 3, code: 'sleep', name: 'Sleep', name_key: 'meditation.cat_sleep', icon: 'moon', color: '#335577', sort_order: 2 }],
-    ['Sound', (j: Record<string, unknown>) => Sound.fromJson(j).toJson(),
+    ['Sound', (j: Record<string, unknown>) => Sound.toJson(Sound.fromJson(j)),
       { id: -2, code: 'rain', name: 'Soft Rain', name_key: '', icon: '', audio_url: 'asset:///assets/audio/rain.mp3', category: 'nature', favorited: false }],
-    ['DailyQuote', (j: Record<string, unknown>) => DailyQuote.fromJson(j)!.toJson(),
+    ['DailyQuote', (j: Record<string, unknown>) => DailyQuote.toJson(DailyQuote.fromJson(j)!),
       { id: 9, content: 'Breathe.', content_key: 'home.q9', author: 'Anon', background: 'https://x/b.jpg' }],
-    ['SleepTip', (j: Record<string, unknown>) => SleepTip.fromJson(j)!.toJson(),
+    ['SleepTip', (j: Record<string, unknown>) => SleepTip.toJson(SleepTip.fromJson(j)!),
       { id: 4, title: 'Dim', content: 'Dim the lights.', title_key: 't', content_key: 'c', icon: 'bulb' }],
   ])('%s round-trips with its members in order', (_name, roundTrip, json) => {
     const shuffled = Object.fromEntries(Object.entries(json).reverse());
@@ -114,10 +115,10 @@ describe('the other content models', () => {
   });
 
   it.each([
-    ['CourseCategory', () => CourseCategory.fromJson({}).toJson(), { id: 0, code: '', name: '', name_key: '', icon: '', color: '', sort_order: 0 }],
-    ['Sound', () => Sound.fromJson({}).toJson(), { id: 0, code: '', name: '', name_key: '', icon: '', audio_url: '', category: '', favorited: false }],
-    ['DailyQuote', () => DailyQuote.fromJson({})!.toJson(), { id: 0, content: '', content_key: '', author: '', background: '' }],
-    ['SleepTip', () => SleepTip.fromJson({})!.toJson(), { id: 0, title: '', content: '', title_key: '', content_key: '', icon: '' }],
+    ['CourseCategory', () => CourseCategory.toJson(CourseCategory.fromJson({})), { id: 0, code: '', name: '', name_key: '', icon: '', color: '', sort_order: 0 }],
+    ['Sound', () => Sound.toJson(Sound.fromJson({})), { id: 0, code: '', name: '', name_key: '', icon: '', audio_url: '', category: '', favorited: false }],
+    ['DailyQuote', () => DailyQuote.toJson(DailyQuote.fromJson({})!), { id: 0, content: '', content_key: '', author: '', background: '' }],
+    ['SleepTip', () => SleepTip.toJson(SleepTip.fromJson({})!), { id: 0, title: '', content: '', title_key: '', content_key: '', icon: '' }],
   ])('%s of an empty object has every default', (_name, read, expected) => {
     expect(read()).toEqual(expected);
   });

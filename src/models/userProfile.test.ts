@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ProfileFormatError, UserProfile, userDisplayName, userProfileFromJson } from './userProfile';
+import { MalformedMemberError } from '@/core/json/members';
+import { UserProfile, userDisplayName } from './userProfile';
 
 const memberOrder = [
   'id', 'email', 'phone', 'nickname', 'avatar', 'gender', 'birthday', 'weight', 'height', 'language',
@@ -26,14 +27,14 @@ describe('UserProfile JSON', () => {
   });
 
   it('truncates fractional integers and keeps reals', () => {
-    const p = userProfileFromJson({ id: 42.9, weight: 61.5, height: 170 });
+    const p = UserProfile.fromJson({ id: 42.9, weight: 61.5, height: 170 });
     expect(p.id).toBe(42);
     expect(p.weight).toBe(61.5);
     expect(p.height).toBe(170);
   });
 
   it('accepts a login-method list stored as JSON text', () => {
-    expect(userProfileFromJson({ login_methods: '["guest"]' }).login_methods).toEqual(['guest']);
+    expect(UserProfile.fromJson({ login_methods: '["guest"]' }).login_methods).toEqual(['guest']);
   });
 
   it.each([
@@ -42,7 +43,7 @@ describe('UserProfile JSON', () => {
     [{ is_guest: 'true' }],
     [{ login_methods: { a: 1 } }],
   ])('refuses a member of the wrong type: %j', (json) => {
-    expect(() => userProfileFromJson(json as Record<string, unknown>)).toThrow(ProfileFormatError);
+    expect(() => UserProfile.fromJson(json as Record<string, unknown>)).toThrow(MalformedMemberError);
   });
 });
 
@@ -56,6 +57,6 @@ describe('userDisplayName', () => {
     [{ phone: '12345' }, '••••2345'],
     [{}, ''],
   ])('%j gives %j', (json, name) => {
-    expect(userDisplayName(userProfileFromJson(json))).toBe(name);
+    expect(userDisplayName(UserProfile.fromJson(json))).toBe(name);
   });
 });

@@ -1,62 +1,46 @@
 /**
  * The water tracker's data: one record per drink and the user's goal and
- * reminder settings, with their stored and uploaded JSON forms.
+ * reminder settings, with their stored and uploaded JSON forms. Both are kept
+ * on the phone and read leniently: numbers are any JSON number truncated to
+ * whole numbers, and a member that is missing or of another type takes its
+ * default.
  */
 
-import { formatDateKey } from '../core/dates';
-import { roundHalfAwayFromZero } from '../core/numbers';
-import { decodeJsonList, newId, SyncRecord, type JsonMap } from './record';
-
-export const WATER_MODULE = 'water';
-
-/** Whole number of a JSON number (truncated); anything else gives `fallback`. */
-function wholeNumber(value: unknown, fallback: number): number {
-  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) || 0 : fallback;
-}
-
-function text(value: unknown, fallback: string): string {
-  return typeof value === 'string' ? value : fallback;
-}
-
-function bool(value: unknown, fallback: boolean): boolean {
-  return typeof value === 'boolean' ? value : fallback;
-}
+import { formatDateKey } from '@/core/dates';
+import { newId } from '@/core/ids';
+import { decodeJsonList, isJsonObject } from '@/core/json';
+import { lenient, member } from '@/core/json/members';
+import { defineModel, type ModelOf } from '@/core/json/model';
+import { roundHalfAwayFromZero } from '@/core/numbers';
 
 export { roundHalfAwayFromZero };
 
+const waterRecordModel = defineModel({
+  client_id: lenient.text(),
+  date: lenient.text(),
+  /** Millilitres. */
+  amount: lenient.int(),
+  /** Milliseconds since the epoch. */
+  drink_at: lenient.int(),
+  cup_type: lenient.text(),
+});
+
 /** One drink. Its map is both the value in the water record box and the upload item. */
-export class WaterRecord extends SyncRecord {
-  constructor(
-    client_id: string,
-    date: string,
-    /** Millilitres. */
-    readonly amount: number,
-    /** Milliseconds since the epoch. */
-    readonly drink_at: number,
-    readonly cup_type: string,
-  ) {
-    super(client_id, date);
-  }
+export type WaterRecord = ModelOf<typeof waterRecordModel>;
 
+export const WaterRecord = {
+  ...waterRecordModel,
   /** A new drink at `now`, dated on the local day of `now`. */
-  static create(amount: number, cupType: string, now: Date): WaterRecord {
-    return new WaterRecord(newId(), formatDateKey(now), Math.trunc(amount), now.getTime(), cupType);
-  }
-
-  static fromJson(json: JsonMap): WaterRecord {
-    return new WaterRecord(
-      text(json.client_id, ''),
-      text(json.date, ''),
-      wholeNumber(json.amount, 0),
-      wholeNumber(json.drink_at, 0),
-      text(json.cup_type, ''),
-    );
-  }
-
-  toJson(): JsonMap {
-    return { client_id: this.client_id, date: this.date, amount: this.amount, drink_at: this.drink_at, cup_type: this.cup_type };
-  }
-}
+  create(amount: number, cupType: string, now: Date): WaterRecord {
+    return waterRecordModel.make({
+      client_id: newId(),
+      date: formatDateKey(now),
+      amount: Math.trunc(amount),
+      drink_at: now.getTime(),
+      cup_type: cupType,
+    });
+  },
+};
 
 export const DEFAULT_CUP_SIZES: readonly number[] = Object.freeze([200, 300, 500]);
 
@@ -70,78 +54,44 @@ export function parseCupSizes(value: unknown): number[] {
   return sizes.length > 0 ? sizes : [...DEFAULT_CUP_SIZES];
 }
 
+const waterSettingsModel = defineModel({
+  /** Millilitres. */
+  daily_target: lenient.int(2000),
+  /** Whether the target was taken from the body weight. */
+  auto_calc: lenient.bool(true),
+  /** Not edited on the phone: the defaults or what the backend sent. */
+  cup_sizes: member<readonly number[]>(parseCupSizes, (sizes) => [...sizes]),
+  remind_enabled: lenient.bool(true),
+  /** "HH:mm" */
+  remind_start: lenient.text('08:00'),
+  /** "HH:mm" */
+  remind_end: lenient.text('22:00'),
+  /** Minutes. */
+  remind_interval: lenient.int(60),
+  /** Stored and sent only; it changes no schedule. */
+  smart_remind: lenient.bool(true),
+});
+
+/** The daily goal and the reminder settings: the cached map and the upload body, members in this order. */
+export type WaterSettings = ModelOf<typeof waterSettingsModel>;
+
 /** Everything `copyWith` may change. The cup sizes are not edited on the phone. */
-export type WaterSettingsChanges = Partial<
-  Pick<WaterSettings, 'dailyTarget' | 'autoCalc' | 'remindEnabled' | 'remindStart' | 'remindEnd' | 'remindInterval' | 'smartRemind'>
->;
+export type WaterSettingsChanges = Partial<Omit<WaterSettings, 'cup_sizes'>>;
 
-/** The daily goal and the reminder settings. Immutable; change through `copyWith`. */
-export class WaterSettings {
-  static readonly defaults = new WaterSettings(2000, true, DEFAULT_CUP_SIZES, true, '08:00', '22:00', 60, true);
+export const WaterSettings = {
+  ...waterSettingsModel,
+  copyWith: (settings: WaterSettings, changes: WaterSettingsChanges): WaterSettings => waterSettingsModel.copy(settings, changes),
+};
 
-  readonly cupSizes: readonly number[];
-
-  constructor(
-    /** Millilitres. */
-    readonly dailyTarget: number,
-    /** Whether the target was taken from the body weight. */
-    readonly autoCalc: boolean,
-    cupSizes: readonly number[],
-    readonly remindEnabled: boolean,
-    /** "HH:mm" */
-    readonly remindStart: string,
-    /** "HH:mm" */
-    readonly remindEnd: string,
-    /** Minutes. */
-    readonly remindInterval: number,
-    /** Stored and sent only; it changes no schedule. */
-    readonly smartRemind: boolean,
-  ) {
-    this.cupSizes = Object.freeze([...cupSizes]);
-  }
-
-  /** A missing map gives the defaults; each missing member its default. */
-  static fromJson(json: JsonMap | null | undefined): WaterSettings {
-    const d = WaterSettings.defaults;
-    if (!json) return d;
-    return new WaterSettings(
-      wholeNumber(json.daily_target, d.dailyTarget),
-      bool(json.auto_calc, d.autoCalc),
-      'cup_sizes' in json ? parseCupSizes(json.cup_sizes) : d.cupSizes,
-      bool(json.remind_enabled, d.remindEnabled),
-      text(json.remind_start, d.remindStart),
-      text(json.remind_end, d.remindEnd),
-      wholeNumber(json.remind_interval, d.remindInterval),
-      bool(json.smart_remind, d.smartRemind),
-    );
-  }
-
-  /** The cached map and the upload body, members in this order. */
-  toJson(): JsonMap {
-    return {
-      daily_target: this.dailyTarget,
-      auto_calc: this.autoCalc,
-      cup_sizes: [...this.cupSizes],
-      remind_enabled: this.remindEnabled,
-      remind_start: this.remindStart,
-      remind_end: this.remindEnd,
-      remind_interval: this.remindInterval,
-      smart_remind: this.smartRemind,
-    };
-  }
-
-  copyWith(changes: WaterSettingsChanges): WaterSettings {
-    return new WaterSettings(
-      changes.dailyTarget ?? this.dailyTarget,
-      changes.autoCalc ?? this.autoCalc,
-      this.cupSizes,
-      changes.remindEnabled ?? this.remindEnabled,
-      changes.remindStart ?? this.remindStart,
-      changes.remindEnd ?? this.remindEnd,
-      changes.remindInterval ?? this.remindInterval,
-      changes.smartRemind ?? this.smartRemind,
-    );
-  }
+/**
+ * The settings the phone holds: the cached map, or with nothing cached the
+ * automatic goal of the body weight (kilograms, 0 when unknown), or the
+ * defaults.
+ */
+export function storedWaterSettings(cached: unknown, weightKg: number): WaterSettings {
+  if (isJsonObject(cached)) return WaterSettings.fromJson(cached);
+  if (weightKg > 0) return WaterSettings.copyWith(WaterSettings.defaults, { daily_target: autoWaterGoal(weightKg), auto_calc: true });
+  return WaterSettings.defaults;
 }
 
 export const AUTO_GOAL_MIN_ML = 1000;
@@ -151,7 +101,7 @@ const AUTO_GOAL_STEP_ML = 50;
 
 /** The daily target for a body weight in kilograms: 33 ml per kg, to the nearest 50 ml, within 1000..4000. */
 export function autoWaterGoal(weightKg: number): number {
-  if (!(weightKg > 0)) return WaterSettings.defaults.dailyTarget;
+  if (!(weightKg > 0)) return WaterSettings.defaults.daily_target;
   const ml = roundHalfAwayFromZero(weightKg * ML_PER_KG);
   const target = roundHalfAwayFromZero(ml / AUTO_GOAL_STEP_ML) * AUTO_GOAL_STEP_ML;
   return Math.min(AUTO_GOAL_MAX_ML, Math.max(AUTO_GOAL_MIN_ML, target));

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import {
   summarizeWater, waterGoalReached, waterProgress, waterRemaining, waterWeekAverage, waterWeekGoalDays, waterWeekSeries,
 } from './waterTotals';
+import { recordModules } from './recordModules';
+import type { WaterRecord } from './water';
 
 const at = (y: number, m: number, d: number, h: number, min: number) => new Date(y, m - 1, d, h, min).getTime();
 
@@ -13,16 +15,18 @@ describe('summarizeWater', () => {
     { date: '2025-03-07', amount: 999 },
     { client_id: 'c', date: '2025-03-06', amount: 500, drink_at: at(2025, 3, 6, 12, 0) },
   ];
+  // As the store reads the box: through the water module's reader.
+  const records = maps.map((m) => recordModules.water.read(m)).filter((r): r is WaterRecord => r !== undefined);
 
   it("gives today's drinks newest first and their total; records without an id take no part", () => {
-    const s = summarizeWater(maps, '2025-03-07');
+    const s = summarizeWater(records, '2025-03-07');
     expect(s.todayRecords.map((r) => r.client_id)).toEqual(['b', 'a']);
     expect(s.todayTotal).toBe(500);
     expect(Object.fromEntries(s.dailyTotals)).toEqual({ '2025-03-07': 500, '2025-03-06': 500 });
   });
 
   it('a drink just before midnight stays on its day once the next day starts', () => {
-    const s = summarizeWater(maps, '2025-03-08');
+    const s = summarizeWater(records, '2025-03-08');
     expect(s.todayRecords).toEqual([]);
     expect(s.todayTotal).toBe(0);
     expect(s.dailyTotals.get('2025-03-07')).toBe(500);

@@ -4,9 +4,8 @@
  * the day they mean.
  */
 
-import { addDays, formatDateKey } from '../core/dates';
-import type { JsonMap } from './record';
-import { roundHalfAwayFromZero, WaterRecord } from './water';
+import { addDays, formatDateKey } from '@/core/dates';
+import { roundHalfAwayFromZero, type WaterRecord } from './water';
 
 export interface WaterDaySummary {
   /** Today's drinks, newest first. */
@@ -16,13 +15,11 @@ export interface WaterDaySummary {
   dailyTotals: Map<string, number>;
 }
 
-/** Reads the stored maps; records without an id take no part. */
-export function summarizeWater(maps: readonly JsonMap[], todayKey: string): WaterDaySummary {
+/** Sums the water box's records (the module's reader has left out those without an id). */
+export function summarizeWater(records: readonly WaterRecord[], todayKey: string): WaterDaySummary {
   const todayRecords: WaterRecord[] = [];
   const dailyTotals = new Map<string, number>();
-  for (const map of maps) {
-    const record = WaterRecord.fromJson(map);
-    if (record.client_id === '') continue;
+  for (const record of records) {
     if (record.date === todayKey) todayRecords.push(record);
     dailyTotals.set(record.date, (dailyTotals.get(record.date) ?? 0) + record.amount);
   }

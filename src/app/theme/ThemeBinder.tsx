@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useState } from 'react';
-import { findSettingsController } from '../../controllers/SettingsController';
+import { settingsController } from '@/controllers/SettingsController';
 import { applyAppTheme, watchSystemBrightness } from './applyTheme';
 
 /**
@@ -8,7 +8,7 @@ import { applyAppTheme, watchSystemBrightness } from './applyTheme';
  * mode it follows the device's light/dark switch while the app runs.
  */
 export const ThemeBinder = observer(function ThemeBinder() {
-  const settings = findSettingsController();
+  const settings = settingsController.findOrPut();
   const { themeId, themeMode } = settings;
   const [systemFlips, setSystemFlips] = useState(0);
 

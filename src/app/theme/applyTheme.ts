@@ -1,6 +1,6 @@
-import { logWarn } from '../../core/log/logger';
-import { platform } from '../../core/platform';
-import { AppThemeId, type Brightness, type ThemeMode } from './AppThemeId';
+import { logWarn } from '@/core/log/logger';
+import { platform } from '@/core/platform';
+import { AppThemeId, type Brightness, type ThemeMode } from '@/models/theme';
 import { buildAppTheme, type AppTheme } from './buildAppTheme';
 import { cssColor } from './color';
 import { textThemeCss } from './textTheme';

@@ -1,4 +1,4 @@
-import type { AppThemeId, Brightness } from './AppThemeId';
+import type { AppThemeId, Brightness } from '@/models/theme';
 import { cssColor, mixColor, rgbTriplet, withOpacity, type Color } from './color';
 import { featureKeys, paletteColorFields, paletteFor, type AppPalette } from './palette';
 import { kebab } from './textTheme';

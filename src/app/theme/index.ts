@@ -1,7 +1,7 @@
 import { currentTheme } from './applyTheme';
 import type { AppPalette } from './palette';
 
-export { AppThemeId, type Brightness, type ThemeMode } from './AppThemeId';
+export { AppThemeId, type Brightness, type ThemeMode } from '@/models/theme';
 export { cssColor, lerpColor, withOpacity, rgbTriplet, argb, type Color } from './color';
 export {
   AppPalette, paletteFor, lightPalette, darkPalette, featureColor, featureKeys, paletteColorFields,

@@ -1,4 +1,4 @@
-import { AppThemeId, type Brightness } from './AppThemeId';
+import { AppThemeId, type Brightness } from '@/models/theme';
 import { lerpColor, type Color } from './color';
 
 export const featureKeys = ['meditation', 'sleep', 'breathe', 'water', 'period', 'walk'] as const;

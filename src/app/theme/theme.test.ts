@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { resetPlatform, setPlatform } from '../../core/platform';
-import { FakeSystemUi } from '../../core/platform/systemUi';
+import { resetPlatform, setPlatform } from '@/core/platform';
+import { FakeSystemUi } from '@/core/platform/systemUi';
 import { applyAppTheme, currentTheme } from './applyTheme';
-import { AppThemeId } from './AppThemeId';
+import { AppThemeId } from '@/models/theme';
 import { buildAppTheme } from './buildAppTheme';
 import { cssColor, lerpColor } from './color';
 import { featureColor, paletteFor, switchThumbColor, switchTrackColor } from './palette';

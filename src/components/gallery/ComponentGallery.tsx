@@ -1,14 +1,14 @@
 import { IonContent, IonHeader, IonPage, IonTitle, IonToggle, IonToolbar } from '@ionic/react';
 import { arrowForward, languageOutline, leafOutline, moonOutline, trashOutline, waterOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { AppCard } from '../AppCard';
-import { EmptyState } from '../EmptyState';
-import { PrimaryButton } from '../PrimaryButton';
-import { SecondaryButton } from '../SecondaryButton';
-import { SectionHeader } from '../SectionHeader';
-import { SettingsGroup } from '../SettingsGroup';
-import { SettingsTile } from '../SettingsTile';
-import { TrendChart, type ChartPoint } from '../TrendChart';
+import { AppCard } from '@/components/AppCard';
+import { EmptyState } from '@/components/EmptyState';
+import { PrimaryButton } from '@/components/PrimaryButton';
+import { SecondaryButton } from '@/components/SecondaryButton';
+import { SectionHeader } from '@/components/SectionHeader';
+import { SettingsGroup } from '@/components/SettingsGroup';
+import { SettingsTile } from '@/components/SettingsTile';
+import { TrendChart, type ChartPoint } from '@/components/TrendChart';
 import './ComponentGallery.css';
 
 const week = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];

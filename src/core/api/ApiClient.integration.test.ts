@@ -3,12 +3,10 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { createContractServer } from '../../../devserver/server.mjs';
 import { callControl } from '../../../devserver/control.mjs';
 import { DEVICE_HEADERS, deviceHeadersIn } from '../../../devserver/routes/session.mjs';
-import { DeviceIdentity } from '../device/DeviceIdentity';
-import { RemoteTranslations } from '../i18n/RemoteTranslations';
-import { resetPlatform, setPlatform } from '../platform';
-import { MemoryPreferences } from '../platform/preferences';
-import { MemorySecureStorage } from '../platform/secureStorage';
-import { kv } from '../store/KeyValueStore';
+import { DeviceIdentity } from '@/core/device/DeviceIdentity';
+import { RemoteTranslations } from '@/core/i18n/RemoteTranslations';
+import { kv } from '@/core/store/KeyValueStore';
+import { openKeyValueStore, resetServices } from '@/test/kit';
 import { ApiClient } from './ApiClient';
 import { apiPath } from './paths';
 import { buildRequestHeaders, timezoneOffsetMinutes } from './requestHeaders';
@@ -24,7 +22,6 @@ const GOAL = '/health/water/goal';
 const server = createContractServer({ testControls: true });
 let origin = '';
 let client: ApiClient;
-let prefs: MemoryPreferences;
 let unauthorized: ReturnType<typeof vi.fn<() => void>>;
 
 const control = <T = unknown>(method: string, path: string, body?: unknown) => callControl<T>(origin, method, path, body);
@@ -53,10 +50,7 @@ afterAll(() => server.close());
 
 beforeEach(async () => {
   server.reset();
-  prefs = new MemoryPreferences();
-  setPlatform({ preferences: prefs, secureStorage: new MemorySecureStorage(false) });
-  kv.resetForTesting();
-  await kv.init();
+  await openKeyValueStore();
   DeviceIdentity.shared.deviceId = 'device-1';
   DeviceIdentity.shared.appVersion = '1.2.3';
   RemoteTranslations.shared.languageCode = 'fr';
@@ -70,10 +64,8 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  kv.resetForTesting();
-  DeviceIdentity.shared.resetForTesting();
+  resetServices();
   RemoteTranslations.shared.resetForTesting();
-  resetPlatform();
 });
 
 describe('headers', () => {

@@ -1,8 +1,9 @@
-import { isJsonObject } from '../json';
+import { isJsonObject } from '@/core/json';
+import { strict } from '@/core/json/members';
 import axios, { type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { serverOrigin } from '../../app/config';
-import { readAccessToken, readRefreshToken, saveTokens } from '../auth/tokens';
-import { logError, logInfo, logWarn } from '../log/logger';
+import { serverOrigin } from '@/core/config';
+import { readAccessToken, readRefreshToken, saveTokens } from '@/core/auth/tokens';
+import { logError, logInfo, logWarn } from '@/core/log/logger';
 import { ApiResult, LOCAL_FAILURE, parseEnvelope, type PayloadParser } from './ApiResult';
 import { transportFailureReason } from './transportFailure';
 
@@ -216,14 +217,13 @@ export class ApiClient {
       const response = await plain.post('/auth/refresh', { refresh_token: current });
       const body: unknown = response.data;
       if (!isJsonObject(body)) return 'unreachable';
-      const code = readInteger(body.code, 'code') ?? 1003;
+      const code = strict.int(1003).read(body.code, 'code');
       if (code === 0) {
-        const data = body.data ?? {};
-        if (!isJsonObject(data)) throw new TypeError('refresh "data" is not an object');
-        const access = readText(data.access_token, 'access_token') ?? '';
+        const data = strict.object().read(body.data, 'data');
+        const access = strict.text().read(data.access_token, 'access_token');
         if (!access) return 'rejected';
-        const refresh = readText(data.refresh_token, 'refresh_token') ?? current;
-        const lifetime = readInteger(data.expires_in, 'expires_in') ?? 86400;
+        const refresh = strict.text(current).read(data.refresh_token, 'refresh_token');
+        const lifetime = strict.int(86400).read(data.expires_in, 'expires_in');
         await saveTokens(access, lifetime, refresh);
         logInfo('访问令牌已续期', TAG);
         return 'refreshed';
@@ -235,16 +235,4 @@ export class ApiClient {
       return 'unreachable';
     }
   }
-}
-
-function readInteger(value: unknown, name: string): number | undefined {
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw new TypeError(`refresh "${name}" is not a number`);
-  return Math.trunc(value) || 0;
-}
-
-function readText(value: unknown, name: string): string | undefined {
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw new TypeError(`refresh "${name}" is not text`);
-  return value;
 }

@@ -1,5 +1,5 @@
-import { isJsonObject } from '../json';
-import { logError } from '../log/logger';
+import { isJsonObject } from '@/core/json';
+import { logError } from '@/core/log/logger';
 
 /** Code of a failure on the phone: no usable reply arrived. */
 export const LOCAL_FAILURE = -1;

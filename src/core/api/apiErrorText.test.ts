@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { resetLocalizationForTesting, setAssetLoaderForTesting } from '../i18n/facility';
-import { startLocalization, supportedLocales } from '../i18n';
-import { shippedFilesLoader, shippedTranslationFiles } from '../i18n/testing/fileLoader';
+import { resetLocalizationForTesting, setAssetLoaderForTesting } from '@/core/i18n/facility';
+import { startLocalization, supportedLocales } from '@/core/i18n';
+import { shippedFilesLoader, shippedTranslationFiles } from '@/core/i18n/testing/fileLoader';
 import { ApiResult } from './ApiResult';
 import { apiErrorKey, apiErrorText, errorKeyByCode, errorKeyByLocalReason } from './apiErrorText';
 

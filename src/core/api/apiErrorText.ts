@@ -1,4 +1,4 @@
-import { translate } from '../i18n';
+import { translate } from '@/core/i18n';
 import { LOCAL_FAILURE, type ApiResult } from './ApiResult';
 
 /** Translation keys of the backend's error codes. */

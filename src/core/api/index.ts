@@ -8,4 +8,3 @@ export { asJsonList, asJsonMap, parseJsonList } from './payload';
 export { buildRequestHeaders, timezoneOffsetMinutes } from './requestHeaders';
 export { apiErrorKey, apiErrorText, errorKeyByCode, errorKeyByLocalReason } from './apiErrorText';
 export { ContentApi } from './ContentApi';
-export { MalformedMemberError, readBool, readInt, readList, readNumber, readObjectPayload, readText } from './jsonFields';

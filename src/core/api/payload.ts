@@ -1,5 +1,5 @@
-import { isJsonObject } from '../json';
-import type { JsonMap } from '../store/LocalStore';
+import { isJsonObject } from '@/core/json';
+import type { JsonMap } from '@/core/json';
 
 /** The payload when it is a JSON object, else an empty object. */
 export function asJsonMap(payload: unknown): JsonMap {

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { DeviceIdentity } from '../device/DeviceIdentity';
-import { RemoteTranslations } from '../i18n/RemoteTranslations';
+import { DeviceIdentity } from '@/core/device/DeviceIdentity';
+import { RemoteTranslations } from '@/core/i18n/RemoteTranslations';
+import { resetDeviceIdentity } from '@/test/kit';
 import { buildRequestHeaders, timezoneOffsetMinutes } from './requestHeaders';
 
 /** A moment whose zone offset is `westMinutes` (the sign getTimezoneOffset uses). */
@@ -11,7 +12,7 @@ function momentWithOffset(westMinutes: number): Date {
 }
 
 afterEach(() => {
-  DeviceIdentity.shared.resetForTesting();
+  resetDeviceIdentity();
   RemoteTranslations.shared.resetForTesting();
 });
 

@@ -1,5 +1,5 @@
-import { DeviceIdentity, PLATFORM_NAME } from '../device/DeviceIdentity';
-import { RemoteTranslations } from '../i18n/RemoteTranslations';
+import { DeviceIdentity, PLATFORM_NAME } from '@/core/device/DeviceIdentity';
+import { RemoteTranslations } from '@/core/i18n/RemoteTranslations';
 
 /** The local offset from UTC now, in whole minutes, east positive (UTC+8 → 480). */
 export function timezoneOffsetMinutes(at: Date = new Date()): number {

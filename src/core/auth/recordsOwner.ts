@@ -1,8 +1,8 @@
-import { logInfo } from '../log/logger';
-import { kv } from '../store/KeyValueStore';
-import { Keys } from '../store/keys';
-import { localStore } from '../store/LocalStore';
-import { clearAllPending } from '../sync/PendingSyncStore';
+import { logInfo } from '@/core/log/logger';
+import { kv } from '@/core/store/KeyValueStore';
+import { Keys } from '@/core/store/keys';
+import { localStore } from '@/core/store/LocalStore';
+import { clearAllPending } from '@/core/sync/PendingSyncStore';
 
 /**
  * The records on the phone belong to whoever was signed in when they were

@@ -1,8 +1,7 @@
-import { logInfo, logWarn } from '../log/logger';
-import { kv } from '../store/KeyValueStore';
-import { Keys } from '../store/keys';
-import { UserProfile, type UserProfileJson } from '../../models/userProfile';
-import type { LoginSession } from './loginSession';
+import { logInfo } from '@/core/log/logger';
+import { kv } from '@/core/store/KeyValueStore';
+import { Keys } from '@/core/store/keys';
+import type { JsonMap } from '@/core/json';
 import { saveTokens } from './tokens';
 
 const TAG = 'Auth';
@@ -15,25 +14,28 @@ export async function clearSession(): Promise<void> {
   for (const key of sessionKeys) await kv.remove(key);
 }
 
-/** The stored profile, or undefined when there is none or it cannot be read. */
-export function readCachedProfile(): UserProfile | undefined {
-  const json = kv.readJsonMap(Keys.userProfile);
-  if (!json) return undefined;
-  try {
-    return UserProfile.fromJson(json);
-  } catch (error) {
-    logWarn(`缓存的用户资料无法读取：${String(error)}`, TAG);
-    return undefined;
-  }
+/** The stored profile's JSON map, or undefined when there is none or it is not an object; the account side reads it. */
+export function readCachedProfileJson(): JsonMap | undefined {
+  return kv.readJsonMap(Keys.userProfile);
 }
 
-export function saveCachedProfile(profile: UserProfileJson | Record<string, unknown>): Promise<void> {
+export function saveCachedProfile(profile: JsonMap): Promise<void> {
   return kv.setString(Keys.userProfile, JSON.stringify(profile));
 }
 
-export async function storeLoginSession(session: LoginSession): Promise<void> {
+/** What a successful sign-in stores: the tokens first, then the user's id and profile. */
+export interface StoredSession {
+  accessToken: string;
+  refreshToken: string;
+  /** Lifetime of the access token in seconds. */
+  expiresIn: number;
+  userId: number;
+  profile: JsonMap;
+}
+
+export async function storeSession(session: StoredSession): Promise<void> {
   await saveTokens(session.accessToken, session.expiresIn, session.refreshToken);
-  await kv.setInt(Keys.userId, session.user.id);
-  await saveCachedProfile(UserProfile.toJson(session.user));
-  logInfo('登录成功，用户 ' + session.user.id, TAG);
+  await kv.setInt(Keys.userId, session.userId);
+  await saveCachedProfile(session.profile);
+  logInfo('登录成功，用户 ' + session.userId, TAG);
 }

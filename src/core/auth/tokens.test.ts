@@ -1,23 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetPlatform, setPlatform } from '../platform';
-import { MemoryPreferences } from '../platform/preferences';
-import { MemorySecureStorage } from '../platform/secureStorage';
-import { kv } from '../store/KeyValueStore';
+import { MemoryPreferences } from '@/core/platform/preferences';
+import { openKeyValueStore } from '@/test/kit';
 import { readAccessToken, readRefreshToken, saveTokens } from './tokens';
 
 let prefs: MemoryPreferences;
 
 beforeEach(async () => {
-  prefs = new MemoryPreferences();
-  setPlatform({ preferences: prefs, secureStorage: new MemorySecureStorage(false) });
-  kv.resetForTesting();
-  await kv.init();
+  prefs = (await openKeyValueStore()).preferences;
 });
 
 afterEach(() => {
   vi.useRealTimers();
-  kv.resetForTesting();
-  resetPlatform();
 });
 
 describe('saveTokens', () => {

@@ -1,5 +1,5 @@
-import { kv } from '../store/KeyValueStore';
-import { Keys } from '../store/keys';
+import { kv } from '@/core/store/KeyValueStore';
+import { Keys } from '@/core/store/keys';
 
 /** The stored access token, or undefined when there is none. */
 export function readAccessToken(): string | undefined {

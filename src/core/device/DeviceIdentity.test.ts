@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeAppLifecycle } from '../platform/appLifecycle';
-import { FakeDevice } from '../platform/device';
-import { resetPlatform, setPlatform } from '../platform';
-import { MemoryPreferences } from '../platform/preferences';
-import { MemorySecureStorage } from '../platform/secureStorage';
-import { kv } from '../store/KeyValueStore';
+import type { FakeAppLifecycle } from '@/core/platform/appLifecycle';
+import type { FakeDevice } from '@/core/platform/device';
+import type { MemoryPreferences } from '@/core/platform/preferences';
+import { kv } from '@/core/store/KeyValueStore';
+import { installMemoryPlatform, resetServices } from '@/test/kit';
 import { currentTimeZoneName, DeviceIdentity } from './DeviceIdentity';
 
 let prefs: MemoryPreferences;
@@ -20,17 +19,12 @@ async function start(): Promise<DeviceIdentity> {
 }
 
 beforeEach(() => {
-  prefs = new MemoryPreferences();
-  device = new FakeDevice();
-  lifecycle = new FakeAppLifecycle();
+  resetServices();
+  ({ preferences: prefs, device, appLifecycle: lifecycle } = installMemoryPlatform());
   lifecycle.info = { version: '1.4.2', build: '57' };
-  setPlatform({ preferences: prefs, secureStorage: new MemorySecureStorage(false), device, appLifecycle: lifecycle });
 });
 
-afterEach(() => {
-  kv.resetForTesting();
-  resetPlatform();
-});
+afterEach(() => resetServices());
 
 const UUID4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 

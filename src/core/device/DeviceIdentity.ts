@@ -1,7 +1,7 @@
-import { newId } from '../../models/record';
-import { platform } from '../platform';
-import { kv } from '../store/KeyValueStore';
-import { Keys } from '../store/keys';
+import { newId } from '@/core/ids';
+import { platform } from '@/core/platform';
+import { kv } from '@/core/store/KeyValueStore';
+import { Keys } from '@/core/store/keys';
 
 export const PLATFORM_NAME = 'android';
 
@@ -77,13 +77,6 @@ export class DeviceIdentity {
       language: languageCode,
       timezone: currentTimeZoneName(),
     };
-  }
-
-  resetForTesting(): void {
-    this.deviceId = '';
-    this.model = '';
-    this.appVersion = '';
-    this.buildNumber = '';
   }
 }
 

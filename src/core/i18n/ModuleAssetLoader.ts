@@ -1,5 +1,5 @@
-import { logInfo } from '../log/logger';
-import { isJsonObject } from '../json';
+import { logInfo } from '@/core/log/logger';
+import { isJsonObject } from '@/core/json';
 import { localeFolderName, type AppLocale } from './locales';
 
 /** The translation modules, in load order; each is one JSON file per locale. */

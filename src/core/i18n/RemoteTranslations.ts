@@ -1,6 +1,6 @@
-import { isJsonObject } from '../json';
-import { kv } from '../store/KeyValueStore';
-import { Keys } from '../store/keys';
+import { isJsonObject } from '@/core/json';
+import { kv } from '@/core/store/KeyValueStore';
+import { Keys } from '@/core/store/keys';
 
 /**
  * Override texts per language, laid over the shipped translation files.

@@ -1,7 +1,7 @@
 import i18next, { type BackendModule, type ReadCallback } from 'i18next';
 import { initReactI18next } from 'react-i18next';
-import { logWarn } from '../log/logger';
-import { platform } from '../platform';
+import { logWarn } from '@/core/log/logger';
+import { platform } from '@/core/platform';
 import {
   fallbackLocale, isRtl, localeTag, parseLanguageTag, parseSavedLocale, sameLocale, type AppLocale,
 } from './locales';

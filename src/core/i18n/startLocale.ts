@@ -1,5 +1,5 @@
-import { kv } from '../store/KeyValueStore';
-import { Keys } from '../store/keys';
+import { kv } from '@/core/store/KeyValueStore';
+import { Keys } from '@/core/store/keys';
 import { parseSavedLocale, resolveSupportedLocale, type AppLocale } from './locales';
 
 /** The saved language choice, else the best supported match of the device locale. */

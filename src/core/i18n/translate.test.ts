@@ -1,10 +1,10 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { setPlatform } from '../platform';
-import { FakeDevice } from '../platform/device';
-import { MemoryPreferences } from '../platform/preferences';
-import { MemorySecureStorage } from '../platform/secureStorage';
-import { kv } from '../store/KeyValueStore';
-import { Keys } from '../store/keys';
+import { setPlatform } from '@/core/platform';
+import { FakeDevice } from '@/core/platform/device';
+import { MemoryPreferences } from '@/core/platform/preferences';
+import { MemorySecureStorage } from '@/core/platform/secureStorage';
+import { kv } from '@/core/store/KeyValueStore';
+import { Keys } from '@/core/store/keys';
 import {
   currentLocale, followDeviceLocale, initLocalization, setAssetLoaderForTesting, setLocale, startLocalization,
 } from './facility';

@@ -1,8 +1,10 @@
 import { capacitorAppLifecycle, type AppLifecycleAdapter } from './appLifecycle';
 import { capacitorBiometrics, type BiometricAdapter } from './biometrics';
+import { capacitorAudioFiles, type AudioFilesAdapter } from './audioFiles';
 import { capacitorBrowser, type BrowserAdapter } from './browser';
 import { capacitorDevice, type DeviceAdapter } from './device';
 import { capacitorHaptics, type HapticsAdapter } from './haptics';
+import { capacitorMediaSession, type MediaSessionAdapter } from './mediaSession';
 import { capacitorNetwork, type NetworkAdapter } from './network';
 import { capacitorNotifications, type NotificationsAdapter } from './notifications';
 import { capacitorPreferences, type PreferencesAdapter } from './preferences';
@@ -29,6 +31,8 @@ export interface Platform {
   browser: BrowserAdapter;
   storeLock: StoreLockAdapter;
   biometrics: BiometricAdapter;
+  mediaSession: MediaSessionAdapter;
+  audioFiles: AudioFilesAdapter;
 }
 
 const defaults: Platform = {
@@ -44,6 +48,8 @@ const defaults: Platform = {
   browser: capacitorBrowser,
   storeLock: webStoreLock,
   biometrics: capacitorBiometrics,
+  mediaSession: capacitorMediaSession,
+  audioFiles: capacitorAudioFiles,
 };
 
 export const platform: Platform = { ...defaults };

@@ -1,4 +1,4 @@
-import { nextInstanceOf } from '../reminders/reminderTime';
+import { nextInstanceOf } from '@/core/wallClock';
 import type { NotificationChannelSpec, NotificationRequest, NotificationsAdapter, PendingNotification } from './notifications';
 
 /** Browsers run a timer of at most 2^31 - 1 ms; longer waits are re-armed in steps. */

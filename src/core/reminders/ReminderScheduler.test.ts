@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeNotifications } from '../platform/notifications';
+import { FakeNotifications } from '@/core/platform/notifications';
 import { initRemindersAfterFirstFrame } from './initRemindersAfterFirstFrame';
 import { ReminderScheduler } from './ReminderScheduler';
 

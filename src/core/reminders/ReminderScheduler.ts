@@ -1,7 +1,7 @@
-import { logError, logInfo, logWarn } from '../log/logger';
-import { platform } from '../platform';
-import type { NotificationChannelSpec, NotificationsAdapter } from '../platform/notifications';
-import { nextInstanceOf, timeOnDayBefore, type ReminderZone } from './reminderTime';
+import { logError, logInfo, logWarn } from '@/core/log/logger';
+import { platform } from '@/core/platform';
+import type { NotificationChannelSpec, NotificationsAdapter } from '@/core/platform/notifications';
+import { nextInstanceOf, timeOnDayBefore, type ReminderZone } from '@/core/wallClock';
 import { parseHourMinute, waterReminderSlots } from './slots';
 
 export { parseHourMinute, waterReminderSlots, type HourMinute } from './slots';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeNotifications } from '../platform/notifications';
-import { WebNotifications } from '../platform/notificationsWeb';
-import { nextInstanceOf } from './reminderTime';
+import { FakeNotifications } from '@/core/platform/notifications';
+import { WebNotifications } from '@/core/platform/notificationsWeb';
+import { nextInstanceOf } from '@/core/wallClock';
 import { ReminderScheduler } from './ReminderScheduler';
 
 // These run in the machine's zone and again under Europe/Berlin, whose clocks

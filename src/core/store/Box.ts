@@ -1,5 +1,5 @@
 import { deleteDB, openDB, type IDBPDatabase } from 'idb';
-import { logError } from '../log/logger';
+import { logError } from '@/core/log/logger';
 
 /**
  * On disk a box is a log of write batches. IndexedDB's cost is per stored

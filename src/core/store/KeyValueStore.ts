@@ -1,8 +1,8 @@
-import { decodeJsonMap } from '../json';
-import { logError } from '../log/logger';
-import { platform } from '../platform';
-import type { PreferencesAdapter } from '../platform/preferences';
-import type { SecureStorageAdapter } from '../platform/secureStorage';
+import { decodeJsonMap } from '@/core/json';
+import { logError } from '@/core/log/logger';
+import { platform } from '@/core/platform';
+import type { PreferencesAdapter } from '@/core/platform/preferences';
+import type { SecureStorageAdapter } from '@/core/platform/secureStorage';
 import { STORE_LOG_TAG } from './Box';
 import { secretKeys } from './keys';
 

@@ -1,5 +1,6 @@
 import { deleteDB, openDB } from 'idb';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { recordModuleList, recordModules } from '@/test/kit';
 import { boxDatabaseName } from './Box';
 import { LocalStore, recordsBoxName } from './LocalStore';
 
@@ -10,7 +11,7 @@ beforeEach(async () => {
 
 async function reopen(): Promise<LocalStore> {
   const next = new LocalStore();
-  await next.openAll();
+  await next.openAll(recordModuleList);
   return next;
 }
 
@@ -20,7 +21,7 @@ describe('LocalStore', () => {
   });
 
   it('skips values that are not JSON objects when reading records', async () => {
-    await store.openAll();
+    await store.openAll(recordModuleList);
     const box = store.box(recordsBoxName('water'));
     await box.putAll([
       ['a', '{}'],
@@ -32,7 +33,7 @@ describe('LocalStore', () => {
   });
 
   it('groups records by date, leaving out empty dates and giving every module an entry', async () => {
-    await store.openAll();
+    await store.openAll(recordModuleList);
     await store.putRecord('walk', '1', { client_id: '1', date: '2026-12-20' });
     await store.putRecord('walk', '2', { client_id: '2', date: '2026-12-20' });
     await store.putRecord('walk', '3', { client_id: '3', date: '' });
@@ -45,8 +46,21 @@ describe('LocalStore', () => {
     expect(byDate.water.size).toBe(0);
   });
 
+  it('reads a module\'s records typed, leaving out maps that are no record of it', async () => {
+    await store.openAll(recordModuleList);
+    await store.putRecord('water', 'a', { client_id: 'a', date: '2026-12-21', amount: 250.7, drink_at: 5, cup_type: 'mug', extra: 1 });
+    await store.putRecord('water', 'b', { date: '2026-12-21', amount: 100 });
+    await store.putRecord('water', 'c', { client_id: 'c', amount: 'lots' });
+    expect(store.records(recordModules.water)).toEqual([
+      { client_id: 'a', date: '2026-12-21', amount: 250, drink_at: 5, cup_type: 'mug' },
+      { client_id: 'c', date: '', amount: 0, drink_at: 0, cup_type: '' },
+    ]);
+    expect(store.recordModule('water')).toBe(recordModules.water);
+    expect(store.recordModule('yoga')).toBeUndefined();
+  });
+
   it('keeps only the last record written under one id, across a reopen', async () => {
-    await store.openAll();
+    await store.openAll(recordModuleList);
     void store.putRecord('sleep', 'x', { v: 1 });
     await store.putRecord('sleep', 'x', { v: 2 });
     expect(store.readRecords('sleep')).toEqual([{ v: 2 }]);
@@ -58,13 +72,13 @@ describe('LocalStore', () => {
     ['an empty list', { at: 1, value: [] }, []],
     ['no value member', { at: 1 }, undefined],
   ])('cacheGet of an entry with %s', async (_name, entry, expected) => {
-    await store.openAll();
+    await store.openAll(recordModuleList);
     await store.box('api_cache').put('k', JSON.stringify(entry));
     expect(store.cacheGet('k')).toEqual(expected);
   });
 
   it('round-trips cache values and queue entries', async () => {
-    await store.openAll();
+    await store.openAll(recordModuleList);
     await store.cachePut('water_goal', { daily_target: 2000 });
     await store.writeQueueEntry('water', 'id1', 'upsert', { client_id: 'id1' });
     const again = await reopen();
@@ -74,7 +88,7 @@ describe('LocalStore', () => {
   });
 
   it('clearAll empties every box and keeps them open', async () => {
-    await store.openAll();
+    await store.openAll(recordModuleList);
     await store.putRecord('period', 'p', { date: '2026-12-01' });
     await store.cachePut('k', 1);
     await store.writeQueueEntry('period', 'p', 'upsert', {});
@@ -88,10 +102,10 @@ describe('LocalStore', () => {
   });
 
   it('rebuilds a box that cannot be opened empty and opens the others normally', async () => {
-    await store.openAll();
+    await store.openAll(recordModuleList);
     await store.putRecord('water', 'w', { date: '2026-12-01' });
     await store.putRecord('walk', 'k', { date: '2026-12-01' });
-    store.resetForTesting();
+    store.closeAll();
     // The walk box's database is there but holds no box log.
     await deleteDB(boxDatabaseName(recordsBoxName('walk')));
     (await openDB(boxDatabaseName(recordsBoxName('walk')), 1, { upgrade: (d) => void d.createObjectStore('other') })).close();
@@ -107,11 +121,11 @@ describe('LocalStore', () => {
   describe('a damaged batch in an opened box', () => {
     /** An upload and two deletions queued, each in its own batch (log keys 1, 2, 3). */
     async function queueThree(): Promise<void> {
-      await store.openAll();
+      await store.openAll(recordModuleList);
       await store.writeQueueEntry('water', 'a', 'upsert', { client_id: 'a', date: '2026-12-01', amount: 250 });
       await store.writeQueueEntry('water', 'b', 'delete', { date: '2026-12-01' });
       await store.writeQueueEntry('walk', 'c', 'delete', { date: '2026-12-02' });
-      store.resetForTesting();
+      store.closeAll();
     }
 
     const queued = (s: LocalStore) => s.queueEntries().map((e) => `${e.action} ${e.module}:${e.client_id}`);
@@ -144,7 +158,7 @@ describe('LocalStore', () => {
       expect(String(logged[0][1])).toContain('跳过 1 个损坏的写入批次');
       errors.mockRestore();
       expect(await logCount()).toBe(1);
-      again.resetForTesting();
+      again.closeAll();
       expect(queued(await reopen())).toEqual(kept);
     });
 
@@ -167,17 +181,17 @@ describe('LocalStore', () => {
       expect(queued(again)).toEqual(['upsert water:a', 'delete walk:c']);
       expect(errors.mock.calls.some((c) => String(c[1]).includes('本地库 sync_queue 跳过 1 个'))).toBe(true);
       errors.mockRestore();
-      again.resetForTesting();
+      again.closeAll();
       expect(queued(await reopen())).toEqual(['upsert water:a', 'delete walk:c']);
       expect(await logCount()).toBe(1);
     });
   });
 
   it('keeps every write through a compaction of a long log', async () => {
-    await store.openAll();
+    await store.openAll(recordModuleList);
     for (let i = 0; i < 260; i++) await store.putRecord('meditation', `m${i % 50}`, { i });
     await store.removeRecord('meditation', 'm0');
-    store.resetForTesting();
+    store.closeAll();
     const again = await reopen();
     const records = again.readRecords('meditation');
     expect(records).toHaveLength(49);
@@ -188,7 +202,7 @@ describe('LocalStore', () => {
   });
 
   it('resolves a burst of concurrent writes only once each is stored', async () => {
-    await store.openAll();
+    await store.openAll(recordModuleList);
     const writes = Array.from({ length: 300 }, (_, i) => store.putRecord('breathe', `id${i}`, { i }));
     await Promise.all(writes);
     expect((await reopen()).readRecords('breathe')).toHaveLength(300);

@@ -1,24 +1,17 @@
-import { logError } from '../log/logger';
-import { decodeJsonMap, type JsonMap } from '../json';
+import { decodeJsonMap, type JsonMap } from '@/core/json';
+import { logError } from '@/core/log/logger';
 import { Box, STORE_LOG_TAG } from './Box';
+import { recordsBoxName, type RecordModule, type SyncedRecord } from './recordModule';
 
-export const recordModules = ['meditation', 'sleep', 'breathe', 'water', 'period', 'period_symptom', 'walk'] as const;
-export type RecordModule = (typeof recordModules)[number];
+export { recordsBoxName };
 
 export const SYNC_QUEUE_BOX = 'sync_queue';
 export const API_CACHE_BOX = 'api_cache';
 export { STORE_LOG_TAG };
 
-export { decodeJsonMap, type JsonMap };
-
-const RECORDS_PREFIX = 'records_';
-
-export function recordsBoxName(module: string): string {
-  return RECORDS_PREFIX + module;
-}
-
-export function allBoxNames(): string[] {
-  return [SYNC_QUEUE_BOX, API_CACHE_BOX, ...recordModules.map(recordsBoxName)];
+/** The boxes of the store: the queue, the cache, then one record box per module in the modules' order. */
+export function allBoxNames(modules: readonly RecordModule<SyncedRecord>[]): string[] {
+  return [SYNC_QUEUE_BOX, API_CACHE_BOX, ...modules.map((m) => m.box)];
 }
 
 export function queueKey(module: string, clientId: string): string {
@@ -34,29 +27,47 @@ export function queueEntryText(module: string, clientId: string, action: QueueAc
 /**
  * The on-device database: the sync queue, the response cache and one record
  * box per module. Reads are synchronous from each box's memory mirror.
+ *
+ * Record boxes are reached two ways: by module name at the level of stored
+ * maps (`readRecords`, `putRecord`: what the box holds, as it holds it), and
+ * by declaration for typed records (`records`).
  */
 export class LocalStore {
   static readonly shared = new LocalStore();
 
   private readonly boxes = new Map<string, Box>();
+  private readonly modules = new Map<string, RecordModule<SyncedRecord>>();
 
   /**
-   * Opens every box. A box that fails to open is deleted and opened again
-   * empty; if even that fails the box is kept in memory for this run, so the
-   * app still starts, and the failure is logged.
+   * Opens every box: the queue, the cache and the record box of each module
+   * (start-up passes the app's seven). A box that fails to open is deleted
+   * and opened again empty; if even that fails the box is kept in memory for
+   * this run, so the app still starts, and the failure is logged.
    */
-  async openAll(): Promise<void> {
+  async openAll(modules: readonly RecordModule<SyncedRecord>[]): Promise<void> {
+    for (const module of modules) this.modules.set(module.name, module);
+    const records = new Set(modules.map((m) => m.box));
     // The boxes are read side by side: while IndexedDB reads one box off the
     // main thread, the records of the box that arrived before are decoded.
-    const names = allBoxNames().filter((name) => !this.boxes.has(name));
+    const names = allBoxNames(modules).filter((name) => !this.boxes.has(name));
     const opened = await Promise.all(
       names.map(async (name) => {
         const box = await openOrRebuild(name);
-        if (name.startsWith(RECORDS_PREFIX)) for (const key of box.keys()) box.decoded(key, decodeRecord);
+        if (records.has(name)) for (const key of box.keys()) box.decoded(key, decodeRecord);
         return box;
       }),
     );
     names.forEach((name, i) => this.boxes.set(name, opened[i]));
+  }
+
+  /** The declaration of an opened module, by name (what a queue entry names). */
+  recordModule(name: string): RecordModule<SyncedRecord> | undefined {
+    return this.modules.get(name);
+  }
+
+  /** The opened modules, in order. */
+  recordModules(): RecordModule<SyncedRecord>[] {
+    return [...this.modules.values()];
   }
 
   isOpen(name: string): boolean {
@@ -87,18 +98,33 @@ export class LocalStore {
     return out;
   }
 
-  recordsByDate(): Record<RecordModule, Map<string, JsonMap[]>> {
-    const result = {} as Record<RecordModule, Map<string, JsonMap[]>>;
-    for (const module of recordModules) {
+  /**
+   * The module's valid records, typed: each stored map read by the module's
+   * reader, the ones that are no record of it (no id, unreadable) left out.
+   */
+  records<R extends SyncedRecord>(module: RecordModule<R>): R[] {
+    const out: R[] = [];
+    for (const map of this.readRecords(module.name)) {
+      const record = module.read(map);
+      if (record !== undefined) out.push(record);
+    }
+    return out;
+  }
+
+  /** For each opened module, its stored maps by the text of its date member; maps without a date are left out. */
+  recordsByDate(): Record<string, Map<string, JsonMap[]>> {
+    const result: Record<string, Map<string, JsonMap[]>> = {};
+    for (const module of this.modules.values()) {
       const byDate = new Map<string, JsonMap[]>();
-      for (const record of this.readRecords(module)) {
-        const date = typeof record.date === 'string' ? record.date : '';
+      for (const record of this.readRecords(module.name)) {
+        const value = record[module.dateMember];
+        const date = typeof value === 'string' ? value : '';
         if (!date) continue;
         const list = byDate.get(date);
         if (list) list.push(record);
         else byDate.set(date, [record]);
       }
-      result[module] = byDate;
+      result[module.name] = byDate;
     }
     return result;
   }
@@ -144,15 +170,16 @@ export class LocalStore {
   }
 
   async clearAll(): Promise<void> {
-    for (const module of recordModules) await this.box(recordsBoxName(module)).clear();
+    for (const module of this.modules.values()) await this.box(module.box).clear();
     await this.box(SYNC_QUEUE_BOX).clear();
     await this.box(API_CACHE_BOX).clear();
   }
 
-  /** Closes and forgets the opened boxes so a test can start again. */
-  resetForTesting(): void {
+  /** Closes and forgets the opened boxes and modules; `openAll` opens them again. */
+  closeAll(): void {
     for (const box of this.boxes.values()) box.close();
     this.boxes.clear();
+    this.modules.clear();
   }
 }
 

@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setPlatform } from '../platform';
-import { MemoryPreferences } from '../platform/preferences';
-import { MemorySecureStorage } from '../platform/secureStorage';
-import { kv } from '../store/KeyValueStore';
+import { MemoryPreferences } from '@/core/platform/preferences';
+import { kv } from '@/core/store/KeyValueStore';
+import { openKeyValueStore } from '@/test/kit';
 import {
   addPendingId,
   clearAllPending,
@@ -18,10 +17,7 @@ const INDEX = 'sync.pending.index';
 let prefs: MemoryPreferences;
 
 beforeEach(async () => {
-  prefs = new MemoryPreferences();
-  setPlatform({ preferences: prefs, secureStorage: new MemorySecureStorage(false) });
-  kv.resetForTesting();
-  await kv.init();
+  prefs = (await openKeyValueStore()).preferences;
 });
 
 describe('id sets', () => {

@@ -1,5 +1,6 @@
-import { kv } from '../store/KeyValueStore';
-import { Keys } from '../store/keys';
+import { decodeStringList } from '@/core/json';
+import { kv } from '@/core/store/KeyValueStore';
+import { Keys } from '@/core/store/keys';
 
 /**
  * Markers for settings and lists that have their own endpoint and could not
@@ -27,22 +28,7 @@ export function pendingKey(name: string): string {
 
 /** The items of a stored JSON list as texts; anything that is not a list reads as empty. */
 function readTextList(key: string): string[] {
-  const text = kv.getString(key);
-  if (!text) return [];
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(value)) return [];
-  const out: string[] = [];
-  for (const item of value) {
-    if (typeof item === 'string') out.push(item);
-    else if (typeof item === 'number' && Number.isFinite(item)) out.push(String(item));
-    else if (typeof item === 'boolean') out.push(String(item));
-  }
-  return out;
+  return decodeStringList(kv.getString(key));
 }
 
 export function readPendingIds(name: string): Set<string> {

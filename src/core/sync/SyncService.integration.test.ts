@@ -2,15 +2,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createContractServer } from '../../../devserver/server.mjs';
 import { callControl } from '../../../devserver/control.mjs';
-import { ApiClient } from '../api/ApiClient';
-import { setPlatform } from '../platform';
-import { FakeAppLifecycle } from '../platform/appLifecycle';
-import { FakeNetwork } from '../platform/network';
-import { MemoryPreferences } from '../platform/preferences';
-import { MemorySecureStorage } from '../platform/secureStorage';
-import { kv } from '../store/KeyValueStore';
-import { Keys } from '../store/keys';
-import { LocalStore } from '../store/LocalStore';
+import { ApiClient } from '@/core/api/ApiClient';
+import { kv } from '@/core/store/KeyValueStore';
+import { Keys } from '@/core/store/keys';
+import { localStore, type LocalStore } from '@/core/store/LocalStore';
+import { looseRecords, openStores, recordModules, type MemoryPlatform } from '@/test/kit';
 import { SyncService } from './SyncService';
 
 interface LoggedRequest {
@@ -37,7 +33,8 @@ const inject = (body: object) => control('POST', '/__test/inject', body);
 let userId = 0;
 let store: LocalStore;
 let sync: SyncService;
-let lifecycle: FakeAppLifecycle;
+let lifecycle: MemoryPlatform['appLifecycle'];
+const loose = { walk: looseRecords('walk'), period_symptom: looseRecords('period_symptom') };
 
 async function signIn(): Promise<void> {
   const { user, tokens } = await control<{ user: { id: number }; tokens: { access_token: string } }>('POST', '/__test/session/create');
@@ -47,25 +44,21 @@ async function signIn(): Promise<void> {
 }
 
 function water(id: string, amount = 250, date = '2026-12-20') {
-  return { client_id: id, date, amount, drink_time: 1766300000000, cup_type: 'glass' };
+  return { client_id: id, date, amount, drink_at: 1766300000000, cup_type: 'glass' };
 }
 
 const queue = () => store.queueEntries();
 
 beforeEach(async () => {
   server.reset();
-  lifecycle = new FakeAppLifecycle();
-  setPlatform({ preferences: new MemoryPreferences(), secureStorage: new MemorySecureStorage(false), appLifecycle: lifecycle, network: new FakeNetwork() });
-  kv.resetForTesting();
-  await kv.init();
-  store = new LocalStore();
-  await store.openAll();
+  lifecycle = (await openStores()).appLifecycle;
+  store = localStore;
   sync = new SyncService(new ApiClient({ origin }), store);
 });
 
 describe('uploads', () => {
   it('sends 450 queued water records as 200, 200 and 50 and empties the queue', async () => {
-    for (let i = 0; i < 450; i++) await sync.enqueueUpsert('water', `w${i}`, water(`w${i}`));
+    for (let i = 0; i < 450; i++) await sync.enqueueUpsert(recordModules.water, water(`w${i}`));
     await signIn();
     await sync.flush();
 
@@ -78,8 +71,8 @@ describe('uploads', () => {
   });
 
   it('a failing second batch keeps its 250 entries and the walk records still go up', async () => {
-    for (let i = 0; i < 450; i++) await sync.enqueueUpsert('water', `w${i}`, water(`w${i}`));
-    for (let i = 0; i < 3; i++) await sync.enqueueUpsert('walk', `k${i}`, { client_id: `k${i}`, date: '2026-12-20', duration: 30 });
+    for (let i = 0; i < 450; i++) await sync.enqueueUpsert(recordModules.water, water(`w${i}`));
+    for (let i = 0; i < 3; i++) await sync.enqueueUpsert(loose.walk, { client_id: `k${i}`, date: '2026-12-20', duration: 30 });
     await signIn();
     // The first upload passes through; the second gets a 5xx, which the phone sees as code -1.
     await inject({ method: 'POST', path: '/health/water/sync', delayMs: 1, times: 1 });
@@ -101,7 +94,7 @@ describe('uploads', () => {
 
   it('sends nothing while signed out and uploads at the next trigger after sign-in', async () => {
     sync.start();
-    await sync.enqueueUpsert('water', 'a', water('a'));
+    await sync.enqueueUpsert(recordModules.water, water('a'));
     await sync.flush();
     expect(await requests()).toEqual([]);
     expect(queue()).toHaveLength(1);
@@ -112,11 +105,11 @@ describe('uploads', () => {
     await sync.flush();
     expect(queue()).toEqual([]);
     expect(await serverRecords('water')).toEqual([water('a')]);
-    sync.stopForTesting();
+    sync.stop();
   });
 
   it('two flushes asked for at once share one run', async () => {
-    for (let i = 0; i < 3; i++) await sync.enqueueUpsert('water', `w${i}`, water(`w${i}`));
+    for (let i = 0; i < 3; i++) await sync.enqueueUpsert(recordModules.water, water(`w${i}`));
     await signIn();
     const a = sync.flush();
     const b = sync.flush();
@@ -128,8 +121,8 @@ describe('uploads', () => {
 
 describe('deletions', () => {
   it('upsert then delete before a flush leaves one deletion, which 1002 completes', async () => {
-    await sync.enqueueUpsert('water', 'gone', water('gone'));
-    await sync.enqueueDelete('water', 'gone', '2026-12-20');
+    await sync.enqueueUpsert(recordModules.water, water('gone'));
+    await sync.enqueueDelete(recordModules.water, water('gone'));
     expect(queue()).toEqual([expect.objectContaining({ action: 'delete', client_id: 'gone', payload: { date: '2026-12-20' } })]);
     expect(store.readRecords('water')).toEqual([]);
 
@@ -142,10 +135,10 @@ describe('deletions', () => {
 
   it('deletes an uploaded record on the server, the id sent as one path segment', async () => {
     await signIn();
-    await sync.enqueueUpsert('period_symptom', 'a/b c', { client_id: 'a/b c', date: '2026-12-01' });
+    await sync.enqueueUpsert(loose.period_symptom, { client_id: 'a/b c', date: '2026-12-01' });
     await sync.flush();
     expect(await serverRecords('period_symptom')).toHaveLength(1);
-    await sync.enqueueDelete('period_symptom', 'a/b c', '2026-12-01');
+    await sync.enqueueDelete(loose.period_symptom, { client_id: 'a/b c', date: '2026-12-01' });
     await sync.flush();
     expect(await requests('/period/symptoms/a%2Fb%20c')).toHaveLength(1);
     expect(await serverRecords('period_symptom')).toEqual([]);
@@ -175,9 +168,9 @@ describe('changes made while their upload is out', () => {
   it('an edit made during the upload survives it and reaches the server', async () => {
     await signIn();
     await inject({ method: 'POST', path: '/health/water/sync', delayMs: 400, times: 1 });
-    await sync.enqueueUpsert('water', 'a', water('a', 250));
+    await sync.enqueueUpsert(recordModules.water, water('a', 250));
     await vi.waitFor(async () => expect(await requests('/health/water/sync')).toHaveLength(1));
-    await sync.enqueueUpsert('water', 'a', water('a', 500));
+    await sync.enqueueUpsert(recordModules.water, water('a', 500));
     await sync.flush();
 
     expect((await requests('/health/water/sync')).map((r) => r.body?.items?.[0].amount)).toEqual([250, 500]);
@@ -188,9 +181,9 @@ describe('changes made while their upload is out', () => {
   it('a deletion made during the upload survives it and reaches the server', async () => {
     await signIn();
     await inject({ method: 'POST', path: '/health/water/sync', delayMs: 400, times: 1 });
-    await sync.enqueueUpsert('water', 'a', water('a'));
+    await sync.enqueueUpsert(recordModules.water, water('a'));
     await vi.waitFor(async () => expect(await requests('/health/water/sync')).toHaveLength(1));
-    await sync.enqueueDelete('water', 'a', '2026-12-20');
+    await sync.enqueueDelete(recordModules.water, water('a'));
     await sync.flush();
 
     expect(await serverRecords('water')).toEqual([]);
@@ -210,7 +203,7 @@ describe('pull', () => {
     await store.putRecord('water', 'mine', water('mine'));
     await store.putRecord('water', 'both', water('both', 100, '2026-12-10'));
 
-    expect(await sync.pull('water', '/health/water', '2026-11-21', '2026-12-20')).toBe(true);
+    expect(await sync.pull(recordModules.water, '2026-11-21', '2026-12-20')).toBe(true);
     const [get] = await requests('/health/water');
     expect(get.query).toEqual({ start: '2026-11-21', end: '2026-12-20', page: '1', page_size: '200' });
     const byId = Object.fromEntries(store.readRecords('water').map((r) => [r.client_id, r.amount]));
@@ -220,11 +213,11 @@ describe('pull', () => {
   it('ignores items without a "client_id" and writes nothing for an empty list', async () => {
     await signIn();
     await inject({ method: 'GET', path: '/health/walk', body: { code: 0, data: { list: [{ date: '2026-12-01' }, { client_id: '' }, { client_id: 'k', date: '2026-12-01' }] } }, times: 1 });
-    expect(await sync.pull('walk', '/health/walk')).toBe(true);
+    expect(await sync.pull(loose.walk)).toBe(true);
     expect(store.readRecords('walk')).toEqual([{ client_id: 'k', date: '2026-12-01' }]);
 
     await store.removeRecord('walk', 'k');
-    expect(await sync.pull('walk', '/health/walk')).toBe(true);
+    expect(await sync.pull(loose.walk)).toBe(true);
     expect(store.readRecords('walk')).toEqual([]);
   });
 
@@ -238,10 +231,10 @@ describe('pull', () => {
     // Uploads and deletions fail for now, so both changes are still queued when the download lands.
     await inject({ method: 'POST', path: '/health/water/sync', code: 1003 });
     await inject({ method: 'DELETE', path: '/health/water/deleted', code: 1003 });
-    await sync.enqueueUpsert('water', 'edited', water('edited', 750));
-    await sync.enqueueDelete('water', 'deleted', '2026-12-20');
+    await sync.enqueueUpsert(recordModules.water, water('edited', 750));
+    await sync.enqueueDelete(recordModules.water, water('deleted'));
 
-    expect(await sync.pull('water', '/health/water')).toBe(true);
+    expect(await sync.pull(recordModules.water)).toBe(true);
     const byId = Object.fromEntries(store.readRecords('water').map((r) => [r.client_id, r.amount]));
     expect(byId).toEqual({ edited: 750, plain: 100 });
     expect(queue().map((e) => [e.client_id, e.action])).toEqual([
@@ -251,11 +244,11 @@ describe('pull', () => {
   });
 
   it('answers false and changes nothing when signed out or when the download fails', async () => {
-    expect(await sync.pull('water', '/health/water')).toBe(false);
+    expect(await sync.pull(recordModules.water)).toBe(false);
     expect(await requests()).toEqual([]);
     await signIn();
     await inject({ method: 'GET', path: '/health/water', code: 1003, times: 1 });
-    expect(await sync.pull('water', '/health/water')).toBe(false);
+    expect(await sync.pull(recordModules.water)).toBe(false);
     expect(store.readRecords('water')).toEqual([]);
     expect(kv.getInt(Keys.syncLastAt)).toBe(0);
   });

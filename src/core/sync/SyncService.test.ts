@@ -1,40 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { setPlatform } from '../platform';
-import { FakeAppLifecycle } from '../platform/appLifecycle';
-import { FakeNetwork } from '../platform/network';
-import { MemoryPreferences } from '../platform/preferences';
-import { MemorySecureStorage } from '../platform/secureStorage';
-import { kv } from '../store/KeyValueStore';
-import { Keys } from '../store/keys';
-import { LocalStore } from '../store/LocalStore';
-import { SyncService, type SyncApi, type SyncReply } from './SyncService';
-
-interface Call {
-  method: 'GET' | 'POST' | 'DELETE';
-  path: string;
-  body?: { items: { client_id: string; v?: number }[] };
-  query?: Record<string, string | number>;
-}
-
-/** A backend whose replies the test decides, one call at a time if it wants. */
-class FakeApi implements SyncApi {
-  calls: Call[] = [];
-  reply: (call: Call) => SyncReply<unknown> | Promise<SyncReply<unknown>> = () => ({ code: 0, message: '', data: {} });
-
-  private answer<T>(call: Call, parser?: (d: unknown) => T): Promise<SyncReply<T>> {
-    this.calls.push(call);
-    return Promise.resolve(this.reply(call)).then((r) => (r.code === 0 && parser ? { ...r, data: parser(r.data) } : (r as SyncReply<T>)));
-  }
-  get<T>(path: string, parser: (d: unknown) => T, query?: Record<string, string | number>) {
-    return this.answer({ method: 'GET', path, query }, parser);
-  }
-  post<T>(path: string, body?: object, parser?: (d: unknown) => T) {
-    return this.answer({ method: 'POST', path, body: body as Call['body'] }, parser);
-  }
-  delete(path: string, query?: Record<string, string | number>) {
-    return this.answer({ method: 'DELETE', path, query });
-  }
-}
+import { kv } from '@/core/store/KeyValueStore';
+import { Keys } from '@/core/store/keys';
+import { localStore, type LocalStore } from '@/core/store/LocalStore';
+import { FakeSyncApi, looseRecords, openStores, signInForTest, type MemoryPlatform } from '@/test/kit';
+import { SyncService } from './SyncService';
 
 function deferred() {
   let release!: () => void;
@@ -44,23 +13,20 @@ function deferred() {
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
 
-let api: FakeApi;
+/** Partial records: these tests are about the queue, not about any record's members. */
+const loose = { water: looseRecords('water'), walk: looseRecords('walk'), period: looseRecords('period') };
+
+let api: FakeSyncApi;
 let store: LocalStore;
 let sync: SyncService;
-let lifecycle: FakeAppLifecycle;
-let network: FakeNetwork;
+let lifecycle: MemoryPlatform['appLifecycle'];
+let network: MemoryPlatform['network'];
 
 beforeEach(async () => {
-  lifecycle = new FakeAppLifecycle();
-  network = new FakeNetwork();
-  setPlatform({ preferences: new MemoryPreferences(), secureStorage: new MemorySecureStorage(false), appLifecycle: lifecycle, network });
-  kv.resetForTesting();
-  await kv.init();
-  await kv.setString(Keys.accessToken, 'token');
-  await kv.setString(Keys.userId, '1');
-  store = new LocalStore();
-  await store.openAll();
-  api = new FakeApi();
+  ({ appLifecycle: lifecycle, network } = await openStores());
+  await signInForTest(1, 'token');
+  store = localStore;
+  api = new FakeSyncApi();
   sync = new SyncService(api, store);
 });
 
@@ -87,7 +53,7 @@ describe('triggers', () => {
     network.emit(true);
     await sync.flush();
     expect(posts()).toHaveLength(4);
-    sync.stopForTesting();
+    sync.stop();
   });
 
   it('shares one run between callers that arrive while it runs', async () => {
@@ -100,7 +66,7 @@ describe('triggers', () => {
 
   it('sends nothing and resolves at once when nobody is signed in', async () => {
     await kv.remove(Keys.accessToken);
-    await sync.enqueueUpsert('water', 'a', { client_id: 'a' });
+    await sync.enqueueUpsert(loose.water, { client_id: 'a' });
     await sync.flush();
     expect(api.calls).toEqual([]);
     expect(queueTexts()).toHaveLength(1);
@@ -114,10 +80,10 @@ describe('records queued while a flush runs', () => {
       if (posts().length === 1) await gate;
       return { code: 0, message: '', data: { n: call.body?.items.length } };
     };
-    await sync.enqueueUpsert('water', 'a', { client_id: 'a', v: 1 });
+    await sync.enqueueUpsert(loose.water, { client_id: 'a', v: 1 });
     const running = sync.flush();
     await tick();
-    await sync.enqueueUpsert('water', 'a', { client_id: 'a', v: 2 });
+    await sync.enqueueUpsert(loose.water, { client_id: 'a', v: 2 });
     expect(sync.flush()).toBe(running);
     release();
     await running;
@@ -132,10 +98,10 @@ describe('records queued while a flush runs', () => {
       if (call.method === 'POST') await gate;
       return { code: 0, message: '' };
     };
-    await sync.enqueueUpsert('walk', 'k', { client_id: 'k', date: '2026-02-02' });
+    await sync.enqueueUpsert(loose.walk, { client_id: 'k', date: '2026-02-02' });
     const running = sync.flush();
     await tick();
-    await sync.enqueueDelete('walk', 'k', '2026-02-02');
+    await sync.enqueueDelete(loose.walk, { client_id: 'k', date: '2026-02-02' });
     release();
     await running;
 
@@ -154,7 +120,7 @@ describe('records queued while a flush runs', () => {
     await store.writeQueueEntry('period', 'p', 'delete', { date: '2026-01-05' });
     const running = sync.flush();
     await tick();
-    await sync.enqueueUpsert('period', 'p', { client_id: 'p', date: '2026-01-05' });
+    await sync.enqueueUpsert(loose.period, { client_id: 'p', date: '2026-01-05' });
     release();
     await running;
     expect(api.calls.map((c) => `${c.method} ${c.path}`)).toEqual(['DELETE /period/records/p', 'POST /period/records/sync']);
@@ -164,9 +130,9 @@ describe('records queued while a flush runs', () => {
 
   it('a failed follow-up leaves the new entry queued and ends the flush', async () => {
     api.reply = (call) => ({ code: call.body?.items[0].client_id === 'b' ? -1 : 0, message: '' });
-    await sync.enqueueUpsert('water', 'a', { client_id: 'a' });
+    await sync.enqueueUpsert(loose.water, { client_id: 'a' });
     const running = sync.flush();
-    await sync.enqueueUpsert('water', 'b', { client_id: 'b' });
+    await sync.enqueueUpsert(loose.water, { client_id: 'b' });
     await running;
     expect(posts()).toHaveLength(2);
     expect(queueTexts().map((e) => e.client_id)).toEqual(['b']);
@@ -177,7 +143,7 @@ describe('local failures', () => {
   it('a record the disk refused is still queued and uploaded, and the enqueue does not fail', async () => {
     vi.spyOn(store, 'putRecord').mockRejectedValueOnce(new Error('QuotaExceededError'));
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
-    await expect(sync.enqueueUpsert('water', 'a', { client_id: 'a' })).resolves.toBeUndefined();
+    await expect(sync.enqueueUpsert(loose.water, { client_id: 'a' })).resolves.toBeUndefined();
     await sync.flush();
     expect(posts()).toHaveLength(1);
     expect(errors).toHaveBeenCalledTimes(1);
@@ -208,7 +174,7 @@ describe('entries that need no request', () => {
     [-1, 1],
   ])('a deletion answered %i leaves %i entries', async (code, left) => {
     api.reply = () => ({ code, message: '' });
-    await sync.enqueueDelete('water', 'a b/c', '2026-01-02');
+    await sync.enqueueDelete(loose.water, { client_id: 'a b/c', date: '2026-01-02' });
     await sync.flush();
     expect(api.calls.map((c) => c.path)).toEqual(['/health/water/a%20b%2Fc']);
     expect(queueTexts()).toHaveLength(left);
@@ -216,15 +182,14 @@ describe('entries that need no request', () => {
 });
 
 describe('pull', () => {
-  const path = '/health/water';
   const serverList = (list: unknown[]) => () => ({ code: 0, message: '', data: { list } });
 
   it('merges by id, keeps phone-only records and writes "sync.last_at"', async () => {
     await store.putRecord('water', 'local', { client_id: 'local', amount: 1 });
     await store.putRecord('water', 'x', { client_id: 'x', amount: 1 });
     api.reply = serverList([{ client_id: 'x', amount: 2 }, { client_id: 'y', amount: 3 }]);
-    expect(await sync.pull('water', path, '2026-01-01', '2026-01-30')).toBe(true);
-    expect(api.calls[0].query).toEqual({ start: '2026-01-01', end: '2026-01-30', page: 1, page_size: 200 });
+    expect(await sync.pull(loose.water, '2026-01-01', '2026-01-30')).toBe(true);
+    expect(api.calls[0]).toMatchObject({ path: '/health/water', query: { start: '2026-01-01', end: '2026-01-30', page: 1, page_size: 200 } });
     expect(store.readRecords('water')).toEqual([
       { client_id: 'local', amount: 1 },
       { client_id: 'x', amount: 2 },
@@ -233,10 +198,16 @@ describe('pull', () => {
     expect(kv.getInt(Keys.syncLastAt)).toBeGreaterThan(0);
   });
 
+  it('downloads from the module\'s own path, and answers false without a request for a module that is never downloaded', async () => {
+    expect(await sync.pull(looseRecords('walk'))).toBe(true);
+    expect(await sync.pull(looseRecords('meditation'))).toBe(false);
+    expect(api.calls.map((c) => `${c.method} ${c.path}`)).toEqual(['GET /health/walk']);
+  });
+
   it('uploads queued changes before it downloads', async () => {
-    await sync.enqueueUpsert('water', 'a', { client_id: 'a' });
+    await sync.enqueueUpsert(loose.water, { client_id: 'a' });
     api.reply = (c) => (c.method === 'GET' ? { code: 0, message: '', data: { list: [] } } : { code: 0, message: '' });
-    await sync.pull('water', path);
+    await sync.pull(loose.water);
     expect(api.calls.map((c) => c.method)).toEqual(['POST', 'GET']);
   });
 
@@ -247,9 +218,9 @@ describe('pull', () => {
       { client_id: 'deleted', amount: 100 },
       { client_id: 'other', amount: 100 },
     ] } } : { code: -1, message: 'offline' });
-    await sync.enqueueUpsert('water', 'edited', { client_id: 'edited', amount: 250 });
-    await sync.enqueueDelete('water', 'deleted', '2026-01-01');
-    expect(await sync.pull('water', path)).toBe(true);
+    await sync.enqueueUpsert(loose.water, { client_id: 'edited', amount: 250 });
+    await sync.enqueueDelete(loose.water, { client_id: 'deleted', date: '2026-01-01' });
+    expect(await sync.pull(loose.water)).toBe(true);
     expect(store.readRecords('water')).toEqual([
       { client_id: 'edited', amount: 250 },
       { client_id: 'other', amount: 100 },
@@ -264,10 +235,10 @@ describe('pull', () => {
       return { code: 0, message: '', data: { list: [{ client_id: 'a', amount: 100 }, { client_id: 'b', amount: 100 }] } };
     };
     await store.putRecord('water', 'b', { client_id: 'b', amount: 100 });
-    const pulling = sync.pull('water', path);
+    const pulling = sync.pull(loose.water);
     await tick();
-    await sync.enqueueUpsert('water', 'a', { client_id: 'a', amount: 300 });
-    await sync.enqueueDelete('water', 'b', '2026-01-01');
+    await sync.enqueueUpsert(loose.water, { client_id: 'a', amount: 300 });
+    await sync.enqueueDelete(loose.water, { client_id: 'b', date: '2026-01-01' });
     await sync.flush();
     expect(queueTexts()).toEqual([]);
     release();
@@ -281,7 +252,7 @@ describe('pull', () => {
       await gate;
       return { code: 0, message: '', data: { list: [{ client_id: 'a' }] } };
     };
-    const pulling = sync.pull('water', path);
+    const pulling = sync.pull(loose.water);
     await tick();
     await kv.remove(Keys.accessToken);
     release();
@@ -296,7 +267,7 @@ describe('pull', () => {
   ])('%s', async (_name, code, result, records) => {
     if (code === undefined) await kv.remove(Keys.accessToken);
     api.reply = () => ({ code: code ?? 0, message: '', data: { list: [] } });
-    expect(await sync.pull('water', path)).toBe(result);
+    expect(await sync.pull(loose.water)).toBe(result);
     expect(store.readRecords('water')).toHaveLength(records);
   });
 });

@@ -1,12 +1,14 @@
-import { ApiClient } from '../api/ApiClient';
-import { isSignedIn } from '../auth/session';
-import { logError, logInfo, logWarn } from '../log/logger';
-import { platform } from '../platform';
-import type { Unsubscribe } from '../platform/appLifecycle';
-import { kv } from '../store/KeyValueStore';
-import { Keys } from '../store/keys';
-import { localStore, queueKey, SYNC_QUEUE_BOX, type LocalStore } from '../store/LocalStore';
-import { deletePath, uploadPath } from './syncEndpoints';
+import { ApiClient } from '@/core/api/ApiClient';
+import type { JsonMap } from '@/core/json';
+import { isSignedIn } from '@/core/auth/session';
+import { logError, logInfo, logWarn } from '@/core/log/logger';
+import { platform } from '@/core/platform';
+import type { Unsubscribe } from '@/core/platform/appLifecycle';
+import { kv } from '@/core/store/KeyValueStore';
+import { Keys } from '@/core/store/keys';
+import { localStore, queueKey, SYNC_QUEUE_BOX, type LocalStore } from '@/core/store/LocalStore';
+import type { RecordModule, SyncedRecord } from '@/core/store/recordModule';
+import { deletePath } from './syncEndpoints';
 import {
   downloadQuery,
   objectOrEmpty,
@@ -17,7 +19,6 @@ import {
   textMember,
   UPLOAD_BATCH_SIZE,
   uploadBody,
-  type JsonMap,
   type ModuleGroup,
   type QueuedEntry,
 } from './syncPlan';
@@ -85,19 +86,27 @@ export class SyncService {
     }
   }
 
-  async enqueueUpsert(module: string, clientId: string, record: JsonMap): Promise<void> {
-    this.noteLocalChange(module, clientId);
-    await this.persist(module, clientId, () => this.store.putRecord(module, clientId, record));
+  /** Stores the record in its module's box and queues its upload. */
+  async enqueueUpsert<R extends SyncedRecord>(module: RecordModule<R>, record: R): Promise<void> {
+    const clientId = module.idOf(record);
+    const json = module.write(record);
+    const name = module.name;
+    this.noteLocalChange(name, clientId);
+    await this.persist(name, clientId, () => this.store.putRecord(name, clientId, json));
     this.queueWrites++;
-    await this.persist(module, clientId, () => this.store.writeQueueEntry(module, clientId, 'upsert', record));
+    await this.persist(name, clientId, () => this.store.writeQueueEntry(name, clientId, 'upsert', json));
     void this.flush();
   }
 
-  async enqueueDelete(module: string, clientId: string, date: string): Promise<void> {
-    this.noteLocalChange(module, clientId);
-    await this.persist(module, clientId, () => this.store.removeRecord(module, clientId));
+  /** Removes the record from its module's box and queues its deletion, which names the record's id and date. */
+  async enqueueDelete<R extends SyncedRecord>(module: RecordModule<R>, record: R): Promise<void> {
+    const clientId = module.idOf(record);
+    const date = module.dateOf(record);
+    const name = module.name;
+    this.noteLocalChange(name, clientId);
+    await this.persist(name, clientId, () => this.store.removeRecord(name, clientId));
     this.queueWrites++;
-    await this.persist(module, clientId, () => this.store.writeQueueEntry(module, clientId, 'delete', { date }));
+    await this.persist(name, clientId, () => this.store.writeQueueEntry(name, clientId, 'delete', { date }));
     void this.flush();
   }
 
@@ -117,11 +126,17 @@ export class SyncService {
   }
 
   /**
-   * Downloads the first page of a module's records in the date window and
-   * merges them by "client_id". Records with an unsent local change keep the
-   * phone's version.
+   * Downloads the first page of a module's records in the date window from
+   * its download path and merges them by "client_id". Records with an unsent
+   * local change keep the phone's version. (`module.read` tells a valid
+   * record of the module from an item that is none.)
    */
-  async pull(module: string, path: string, start?: string, end?: string): Promise<boolean> {
+  async pull<R extends SyncedRecord>(module: RecordModule<R>, start?: string, end?: string): Promise<boolean> {
+    const path = module.download;
+    if (path === undefined) {
+      logWarn(`${module.name} has no download path`, TAG);
+      return false;
+    }
     if (!isSignedIn()) return false;
     await this.flush();
     const userId = kv.getString(Keys.userId);
@@ -135,10 +150,10 @@ export class SyncService {
       const records = recordsFromDownload(reply.data);
       const queue = this.store.box(SYNC_QUEUE_BOX);
       for (const id of [...records.keys()]) {
-        const key = queueKey(module, id);
+        const key = queueKey(module.name, id);
         if (queue.has(key) || touched.has(key)) records.delete(id);
       }
-      if (records.size > 0) await this.store.putRecords(module, records);
+      if (records.size > 0) await this.store.putRecords(module.name, records);
       await kv.setInt(Keys.syncLastAt, Date.now());
       return true;
     } finally {
@@ -186,7 +201,7 @@ export class SyncService {
   }
 
   private async pushModule({ module, entries }: ModuleGroup): Promise<void> {
-    const path = uploadPath(module);
+    const path = this.store.recordModule(module)?.upload;
     if (path === undefined) {
       logWarn(`未知同步模块 ${module}，丢弃其待同步操作`, TAG);
       await this.removeAll(entries);
@@ -214,7 +229,7 @@ export class SyncService {
     const module = textMember(queued.entry, 'module');
     const clientId = textMember(queued.entry, 'client_id');
     const date = textMember(queued.entry.payload, 'date');
-    const path = deletePath(module, clientId);
+    const path = deletePath(this.store.recordModule(module), clientId);
     if (path === undefined) {
       await this.removeIfUnchanged([queued]);
       return;
@@ -249,8 +264,8 @@ export class SyncService {
     await Promise.all(entries.map(({ key }) => queue.delete(key)));
   }
 
-  /** Forgets the listeners and any flush in progress (tests that build a fresh service). */
-  stopForTesting(): void {
+  /** Forgets the listeners and any flush in progress; `start` sets them up again. */
+  stop(): void {
     this.lifecycleListener?.();
     this.connectivitySubscription?.();
     this.lifecycleListener = undefined;
@@ -259,7 +274,7 @@ export class SyncService {
   }
 
   static resetSharedForTesting(): void {
-    SyncService.instance?.stopForTesting();
+    SyncService.instance?.stop();
     SyncService.instance = undefined;
   }
 }

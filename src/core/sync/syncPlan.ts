@@ -1,10 +1,8 @@
-import { isJsonObject } from '../json';
+import { isJsonObject, type JsonMap } from '@/core/json';
 /**
  * The pure half of the sync service: how a read of the queue becomes the
  * requests of one flush, and how a download reply becomes records.
  */
-
-export type JsonMap = Record<string, unknown>;
 
 export const UPLOAD_BATCH_SIZE = 200;
 export const DOWNLOAD_PAGE_SIZE = 200;
@@ -25,8 +23,6 @@ export interface FlushPlan {
   groups: ModuleGroup[];
   deletions: QueuedEntry[];
 }
-
-
 
 /** A member as text; anything else (absent, a number, null) counts as "". */
 export function textMember(map: unknown, member: string): string {

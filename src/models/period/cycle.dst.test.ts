@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseDateKey } from '../../core/dates';
+import { parseDateKey } from '@/core/dates';
 import type { PeriodSpan } from './cycleMath';
 import { averagePeriodLength, distinctStartDates, keptIntervals, startDays } from './cycleMath';
 import { predictCycle } from './cyclePredictor';

@@ -6,8 +6,8 @@
  * a result by a day.
  */
 
-import { daysBetween, formatDateKey, parseDateKey } from '../../core/dates';
-import { roundHalfAwayFromZero } from '../../core/numbers';
+import { daysBetween, formatDateKey, parseDateKey } from '@/core/dates';
+import { roundHalfAwayFromZero } from '@/core/numbers';
 
 /** What the cycle arithmetic reads of a logged period ("" end while it is still running). */
 export interface PeriodSpan {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addDaysToKey, parseDateKey } from '../../core/dates';
+import { addDaysToKey, parseDateKey } from '@/core/dates';
 import type { CycleSettings, PeriodSpan } from './cycleMath';
 import { cyclePhaseOn, initialCyclePrediction, predictCycle, type CyclePrediction } from './cyclePredictor';
 

@@ -5,7 +5,7 @@
  * counts.
  */
 
-import { addDays, daysBetween, formatDateKey, parseDateKey, startOfDay } from '../../core/dates';
+import { addDays, daysBetween, formatDateKey, parseDateKey, startOfDay } from '@/core/dates';
 import {
   averagePeriodLength, cycleRegularity, DEFAULT_CYCLE_LENGTH, DEFAULT_PERIOD_LENGTH, keptIntervals, recent, roundedMean, startDays, usableCycleLength,
   type CycleRegularity, type CycleSettings, type PeriodSpan,

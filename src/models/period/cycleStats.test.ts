@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addDaysToKey } from '../../core/dates';
+import { addDaysToKey } from '@/core/dates';
 import type { PeriodSpan } from './cycleMath';
 import { computeCycleStats, initialCycleStats } from './cycleStats';
 

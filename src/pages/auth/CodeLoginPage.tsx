@@ -1,21 +1,21 @@
 import { IonContent, IonIcon, IonPage, useIonViewDidEnter, useIonViewDidLeave } from '@ionic/react';
-import { PageHeader } from '../../components/PageHeader';
+import { PageHeader } from '@/components/PageHeader';
 import { mailOutline, phonePortraitOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
-import { useNavigator } from '../../app/navigation';
-import { PrimaryButton } from '../../components/PrimaryButton';
-import { showSnackMessage } from '../../components/snack';
-import { IGNORED } from '../../controllers/AuthController';
-import { translate } from '../../core/i18n';
-import { useT } from '../../core/i18n/react';
+import { useNavigator } from '@/app/navigation';
+import { PrimaryButton } from '@/components/PrimaryButton';
+import { showSnackMessage } from '@/components/snack';
+import { IGNORED } from '@/controllers/AuthController';
+import { translate } from '@/core/i18n';
+import { useT } from '@/core/i18n/react';
 import {
   CODE_MAX_LENGTH, EMAIL_MAX_LENGTH, PHONE_MAX_LENGTH, codeFieldText, isValidEmail, isValidPhone, targetFieldText,
 } from './loginRules';
 import { ResendLine } from './ResendLine';
 import { pageLanguage, runSignIn } from './signIn';
 import { useAuthController } from './useAuthController';
-import { useIsShown } from '../../components/useIsShown';
+import { useIsShown } from '@/components/useIsShown';
 import './CodeLoginPage.css';
 
 const CODE_MIN_LENGTH = 4;

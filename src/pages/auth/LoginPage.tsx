@@ -1,19 +1,19 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { logoGoogle, mailOutline, phonePortraitOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { googleSignInEnabled } from '../../app/config';
-import { useNavigator } from '../../app/navigation';
-import { SecondaryButton } from '../../components/SecondaryButton';
-import { showSnackMessage } from '../../components/snack';
-import { useT } from '../../core/i18n/react';
-import { openSitePage } from '../../core/site';
-import { AppLogo } from '../splash/AppLogo';
+import { googleSignInEnabled } from '@/core/config';
+import { useNavigator } from '@/app/navigation';
+import { SecondaryButton } from '@/components/SecondaryButton';
+import { showSnackMessage } from '@/components/snack';
+import { useT } from '@/core/i18n/react';
+import { openSitePage } from '@/core/site';
+import { AppLogo } from '@/components/AppLogo';
 import { isLoginMethodEnabled } from './loginRules';
 import { SignInButton } from './SignInButton';
 import { pageLanguage, runSignIn } from './signIn';
 import { TermsNotice } from './TermsNotice';
 import { useAuthController } from './useAuthController';
-import { useIsShown } from '../../components/useIsShown';
+import { useIsShown } from '@/components/useIsShown';
 import './LoginPage.css';
 
 /** The sign-in choices, a way to go on signed out, and the terms line. */

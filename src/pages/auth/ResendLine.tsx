@@ -1,4 +1,4 @@
-import { useT } from '../../core/i18n/react';
+import { useT } from '@/core/i18n/react';
 
 interface Props {
   /** Seconds until another code may be requested. */

@@ -1,5 +1,5 @@
-import type { SitePage } from '../../core/site';
-import { useT } from '../../core/i18n/react';
+import type { SitePage } from '@/core/site';
+import { useT } from '@/core/i18n/react';
 import './TermsNotice.css';
 
 interface Props {

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setPlatform } from '../../core/platform';
-import { MemoryPreferences } from '../../core/platform/preferences';
-import { MemorySecureStorage } from '../../core/platform/secureStorage';
-import { kv } from '../../core/store/KeyValueStore';
+import { setPlatform } from '@/core/platform';
+import { MemoryPreferences } from '@/core/platform/preferences';
+import { MemorySecureStorage } from '@/core/platform/secureStorage';
+import { kv } from '@/core/store/KeyValueStore';
 import { codeFieldText, isLoginMethodEnabled, isValidEmail, isValidPhone, targetFieldText } from './loginRules';
 
 describe('isValidEmail', () => {

@@ -1,7 +1,7 @@
-import { digitsOnly, toAsciiDigits } from '../../core/digits';
-import { isJsonObject } from '../../core/json';
-import { kv } from '../../core/store/KeyValueStore';
-import { Keys } from '../../core/store/keys';
+import { digitsOnly, toAsciiDigits } from '@/core/digits';
+import { isJsonObject } from '@/core/json';
+import { kv } from '@/core/store/KeyValueStore';
+import { Keys } from '@/core/store/keys';
 
 export type LoginMethod = 'google' | 'email' | 'phone' | 'guest';
 

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { IGNORED, type ActionOutcome } from '../../controllers/AuthController';
-import { setPlatform } from '../../core/platform';
-import { MemoryPreferences } from '../../core/platform/preferences';
-import { MemorySecureStorage } from '../../core/platform/secureStorage';
-import { kv } from '../../core/store/KeyValueStore';
-import { Keys } from '../../core/store/keys';
+import { IGNORED, type ActionOutcome } from '@/controllers/AuthController';
+import { setPlatform } from '@/core/platform';
+import { MemoryPreferences } from '@/core/platform/preferences';
+import { MemorySecureStorage } from '@/core/platform/secureStorage';
+import { kv } from '@/core/store/KeyValueStore';
+import { Keys } from '@/core/store/keys';
 import { runSignIn } from './signIn';
 
 beforeEach(async () => {

@@ -1,6 +1,6 @@
-import { IGNORED, type ActionOutcome } from '../../controllers/AuthController';
-import { isSignedIn } from '../../core/auth/session';
-import { canonicalLanguageCode, currentLocale } from '../../core/i18n';
+import { IGNORED, type ActionOutcome } from '@/controllers/AuthController';
+import { isSignedIn } from '@/core/auth/session';
+import { canonicalLanguageCode, currentLocale } from '@/core/i18n';
 
 /** The language sent with a sign-in: the canonical code of the locale the page is shown in. */
 export function pageLanguage(): string {

@@ -1,7 +1,7 @@
-import { AUTH_CONTROLLER_KEY, AuthController } from '../../controllers/AuthController';
-import { useController } from '../../controllers/useController';
+import { authController, type AuthController } from '@/controllers/AuthController';
+import { useController } from '@/controllers/useController';
 
 /** The process's sign-in controller (registered at start-up). */
 export function useAuthController(): AuthController {
-  return useController(AUTH_CONTROLLER_KEY, () => new AuthController());
+  return useController(authController);
 }

@@ -1,11 +1,11 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { shieldCheckmarkOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { useNavigator } from '../../app/navigation';
-import { PrimaryButton } from '../../components/PrimaryButton';
-import { SecondaryButton } from '../../components/SecondaryButton';
-import { useT } from '../../core/i18n/react';
-import { openSitePage } from '../../core/site';
+import { useNavigator } from '@/app/navigation';
+import { PrimaryButton } from '@/components/PrimaryButton';
+import { SecondaryButton } from '@/components/SecondaryButton';
+import { useT } from '@/core/i18n/react';
+import { openSitePage } from '@/core/site';
 import { acceptPrivacy, declinePrivacy } from './consent';
 import { PrivacyLinkText } from './PrivacyLinkText';
 import './PrivacyConsentPage.css';

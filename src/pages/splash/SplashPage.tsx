@@ -1,8 +1,8 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect } from 'react';
-import { useNavigator } from '../../app/navigation';
-import { useT } from '../../core/i18n/react';
-import { AppLogo } from './AppLogo';
+import { useNavigator } from '@/app/navigation';
+import { useT } from '@/core/i18n/react';
+import { AppLogo } from '@/components/AppLogo';
 import { routeNext, SPLASH_ANIMATION_MS } from './launch';
 import './SplashPage.css';
 

@@ -1,6 +1,6 @@
-import type { Navigator } from '../../app/navigation';
-import { showSnackMessage } from '../../components/snack';
-import { translate } from '../../core/i18n';
+import type { Navigator } from '@/app/navigation';
+import { showSnackMessage } from '@/components/snack';
+import { translate } from '@/core/i18n';
 import { savePrivacyAccepted } from './launch';
 
 /** Stores the consent, then opens the main shell in place of everything. */

@@ -1,15 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setPlatform } from '../../core/platform';
-import { MemoryPreferences } from '../../core/platform/preferences';
-import { MemorySecureStorage } from '../../core/platform/secureStorage';
-import { kv } from '../../core/store/KeyValueStore';
-import { Keys } from '../../core/store/keys';
+import { kv } from '@/core/store/KeyValueStore';
+import { Keys } from '@/core/store/keys';
+import { openKeyValueStore } from '@/test/kit';
 import { recordLaunch, routeNext, savePrivacyAccepted } from './launch';
 
 beforeEach(async () => {
-  setPlatform({ preferences: new MemoryPreferences(), secureStorage: new MemorySecureStorage(false) });
-  kv.resetForTesting();
-  await kv.init();
+  await openKeyValueStore();
 });
 afterEach(() => vi.useRealTimers());
 

@@ -1,5 +1,5 @@
-import { kv } from '../../core/store/KeyValueStore';
-import { Keys } from '../../core/store/keys';
+import { kv } from '@/core/store/KeyValueStore';
+import { Keys } from '@/core/store/keys';
 
 /** How long the splash stays before it moves on. */
 export const SPLASH_WAIT_MS = 1200;

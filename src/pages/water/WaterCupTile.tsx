@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { SOFT_SHADOW_CLASS } from '../../components/softShadow';
+import { SOFT_SHADOW_CLASS } from '@/components/softShadow';
 import './WaterCupTile.css';
 
 export interface WaterCupTileProps {

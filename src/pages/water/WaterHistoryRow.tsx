@@ -1,7 +1,7 @@
 import { createGesture } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
-import { useT } from '../../core/i18n/react';
-import type { WaterRecord } from '../../models/water';
+import { useT } from '@/core/i18n/react';
+import type { WaterRecord } from '@/models/water';
 import { DropIcon } from './WaterIcons';
 import { swipeDismisses, swipeOffset, timeOfDay } from './waterPageLogic';
 import './WaterHistoryRow.css';

@@ -1,20 +1,21 @@
 import { IonButton, IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import { PageHeader } from '../../components/PageHeader';
+import { PageHeader } from '@/components/PageHeader';
 import { optionsOutline, waterOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { appNavigator } from '../../app/navigation';
-import { AppCard } from '../../components/AppCard';
-import { EmptyState } from '../../components/EmptyState';
-import { SectionHeader } from '../../components/SectionHeader';
-import { showActionSnack, showSnackMessage } from '../../components/snack';
-import { TrendChart } from '../../components/TrendChart';
-import { useController } from '../../controllers/useController';
-import { isGoalRefused, WATER_CONTROLLER_KEY, WaterController } from '../../controllers/WaterController';
-import { apiErrorText } from '../../core/api/apiErrorText';
-import { useT } from '../../core/i18n/react';
-import type { WaterRecord } from '../../models/water';
+import { appNavigator } from '@/app/navigation';
+import { AppCard } from '@/components/AppCard';
+import { EmptyState } from '@/components/EmptyState';
+import { SectionHeader } from '@/components/SectionHeader';
+import { showActionSnack, showSnackMessage } from '@/components/snack';
+import { TrendChart } from '@/components/TrendChart';
+import { useController } from '@/controllers/useController';
+import { isGoalRefused } from '@/controllers/HealthGoalApi';
+import { waterController } from '@/controllers/WaterController';
+import { apiErrorText } from '@/core/api/apiErrorText';
+import { useT } from '@/core/i18n/react';
+import type { WaterRecord } from '@/models/water';
 import { askCustomAmount } from './customAmountDialog';
-import { useIsShown } from '../../components/useIsShown';
+import { useIsShown } from '@/components/useIsShown';
 import { WaterHistoryRow } from './WaterHistoryRow';
 import { chartLabel, crossedGoal } from './waterPageLogic';
 import { WaterQuickAddGrid } from './WaterQuickAddGrid';
@@ -26,14 +27,14 @@ import './WaterPage.css';
 /** Today's water: the ring, quick-add cups, the week and today's drinks. */
 export const WaterPage = observer(function WaterPage() {
   const t = useT();
-  const controller = useController(WATER_CONTROLLER_KEY, () => new WaterController());
+  const controller = useController(waterController);
   const stillShown = useIsShown();
   const { settings, todayRecords } = controller;
   const unit = t('common.unit_ml');
 
   const add = async (ml: number) => {
     const before = controller.todayTotal;
-    const target = controller.settings.dailyTarget;
+    const target = controller.settings.daily_target;
     await controller.addIntake(ml);
     if (!crossedGoal(before, controller.todayTotal, target)) {
       selectionTick();
@@ -91,19 +92,19 @@ export const WaterPage = observer(function WaterPage() {
           <div className="vm-water-page__hero">
             <WaterWaveRing progress={controller.progress} valueText={String(controller.todayTotal)} labelText={label} size={200} />
             <div className="vm-water-page__caption vm-body-medium" data-testid="water-goal-caption">
-              {`${t('water.goal')} · ${settings.dailyTarget} ${unit}`}
+              {`${t('water.goal')} · ${settings.daily_target} ${unit}`}
             </div>
           </div>
 
           <section className="vm-water-page__section">
             <SectionHeader title={t('water.quick_add')} />
-            <WaterQuickAddGrid cupSizes={settings.cupSizes} onAdd={(ml) => void add(ml)} onCustom={() => void addCustomAmount()} />
+            <WaterQuickAddGrid cupSizes={settings.cup_sizes} onAdd={(ml) => void add(ml)} onCustom={() => void addCustomAmount()} />
           </section>
 
           <section className="vm-water-page__section">
             <AppCard padding={20} testId="water-trend-card">
               <div className="vm-water-page__card-title vm-title-medium">{t('water.trend')}</div>
-              <TrendChart points={points} color="var(--vm-feature-water)" showBars={false} goal={settings.dailyTarget} height={180} maxLabels={7} testId="water-trend-chart" />
+              <TrendChart points={points} color="var(--vm-feature-water)" showBars={false} goal={settings.daily_target} height={180} maxLabels={7} testId="water-trend-chart" />
               <div className="vm-water-page__stats">
                 <WaterStatTile label={t('water.stat_avg')} value={`${controller.weekAverage} ${unit}`} testId="water-stat-avg" />
                 <WaterStatTile label={t('water.stat_goal_days')} value={`${controller.weekGoalDays} / 7`} testId="water-stat-goal-days" />

@@ -1,4 +1,4 @@
-import { useT } from '../../core/i18n/react';
+import { useT } from '@/core/i18n/react';
 import { WaterCupTile } from './WaterCupTile';
 import { BottleIcon, CupSmallIcon, CustomAmountIcon, GlassIcon } from './WaterIcons';
 import { cupKind } from './waterPageLogic';

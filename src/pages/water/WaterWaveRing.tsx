@@ -1,6 +1,6 @@
 import { useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
 import { useEffect, useRef, type CSSProperties } from 'react';
-import { featureColor, usePalette, type AppPalette } from '../../app/theme';
+import { featureColor, usePalette, type AppPalette } from '@/app/theme';
 import { easeOutCubic, paintWaterWave } from './waterWavePainter';
 import './WaterWaveRing.css';
 

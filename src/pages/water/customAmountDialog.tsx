@@ -1,6 +1,6 @@
-import { mountDialog } from '../../components/dialogHost';
-import { NumberInputDialog } from '../../components/promptNumber';
-import { useT } from '../../core/i18n/react';
+import { mountDialog } from '@/components/dialogHost';
+import { NumberInputDialog } from '@/components/promptNumber';
+import { useT } from '@/core/i18n/react';
 
 function CustomAmountDialog({ onClosed }: { onClosed: (value: number | undefined) => void }) {
   const t = useT();

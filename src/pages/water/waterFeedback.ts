@@ -1,9 +1,9 @@
-import { findSettingsController } from '../../controllers/SettingsController';
-import { platform } from '../../core/platform';
+import { settingsController } from '@/controllers/SettingsController';
+import { platform } from '@/core/platform';
 
 /** Haptics follow the user's switch on the profile page. */
 function hapticsOn(): boolean {
-  return findSettingsController().hapticsEnabled;
+  return settingsController.findOrPut().hapticsEnabled;
 }
 
 export function selectionTick(): void {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 // The custom-amount field reads its number like every number field.
-import { parseWholeNumber as parseAmount } from '../../components/promptNumberValue';
+import { parseWholeNumber as parseAmount } from '@/components/promptNumberValue';
 import {
-  chartLabel, crossedGoal, cupKind, formatHourMinute, intervalLabel, pickerTime, swipeDismisses, swipeOffset, timeOfDay,
+  chartLabel, crossedGoal, cupKind, intervalLabel, pickerTime, swipeDismisses, swipeOffset, timeOfDay,
 } from './waterPageLogic';
 
 describe('cup icons by size', () => {
@@ -36,10 +36,6 @@ describe('times of day', () => {
     expect(pickerTime(text)).toEqual({ hour, minute });
   });
 
-  it('writes a picked time with both parts padded', () => {
-    expect(formatHourMinute(7, 5)).toBe('07:05');
-    expect(formatHourMinute(22, 30)).toBe('22:30');
-  });
 });
 
 describe('the custom amount', () => {

@@ -28,10 +28,6 @@ export function timeOfDay(millis: number): string {
   return `${pad2(d.getHours())}:${pad2(d.getMinutes())}`;
 }
 
-export function formatHourMinute(hour: number, minute: number): string {
-  return `${pad2(hour)}:${pad2(minute)}`;
-}
-
 function wholeNumber(text: string | undefined): number | undefined {
   if (text === undefined) return undefined;
   const trimmed = text.trim();

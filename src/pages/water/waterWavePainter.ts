@@ -1,4 +1,4 @@
-import { cssColor, withOpacity, type Color } from '../../app/theme/color';
+import { cssColor, withOpacity, type Color } from '@/app/theme/color';
 
 export interface WaveColors {
   wave: Color;

@@ -1,4 +1,4 @@
-import { ModuleAssetLoader } from '../ModuleAssetLoader';
+import { ModuleAssetLoader } from '@/core/i18n/ModuleAssetLoader';
 
 /** The shipped translation files as text, keyed by asset path ("assets/i18n/en/common.json"). */
 export function shippedTranslationFiles(): Record<string, string> {

@@ -1,10 +1,11 @@
-import { logWarn } from '../log/logger';
-import { deviceIdentity } from '../device/DeviceIdentity';
-import { claimLocalData } from '../auth/recordsOwner';
-import { parseLoginSession, type LoginSession } from '../auth/loginSession';
-import { clearSession, readCachedProfile, storeLoginSession } from '../auth/sessionStore';
-import { ApiClient } from './ApiClient';
-import type { ApiResult, PayloadParser } from './ApiResult';
+import { logWarn } from '@/core/log/logger';
+import { deviceIdentity } from '@/core/device/DeviceIdentity';
+import { claimLocalData } from '@/core/auth/recordsOwner';
+import { parseLoginSession, type LoginSession } from '@/models/loginSession';
+import { clearSession, readCachedProfileJson, storeSession } from '@/core/auth/sessionStore';
+import { UserProfile } from '@/models/userProfile';
+import { ApiClient } from '@/core/api/ApiClient';
+import type { ApiResult, PayloadParser } from '@/core/api/ApiResult';
 
 const TAG = 'Auth';
 
@@ -25,6 +26,23 @@ export const AuthPaths = {
   loginGoogle: '/auth/login/google',
   logout: '/auth/logout',
 } as const;
+
+/** The stored profile, or undefined when there is none or it cannot be read. */
+export function readCachedProfile(): UserProfile | undefined {
+  const json = readCachedProfileJson();
+  if (!json) return undefined;
+  try {
+    return UserProfile.fromJson(json);
+  } catch (error) {
+    logWarn(`缓存的用户资料无法读取：${String(error)}`, TAG);
+    return undefined;
+  }
+}
+
+export function storeLoginSession(session: LoginSession): Promise<void> {
+  const { accessToken, refreshToken, expiresIn, user } = session;
+  return storeSession({ accessToken, refreshToken, expiresIn, userId: user.id, profile: UserProfile.toJson(user) });
+}
 
 /** The cached guest account's id, which a sign-in names to the backend so it can merge the guest's data. */
 export function cachedGuestId(): number | undefined {

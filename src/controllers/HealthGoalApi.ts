@@ -1,8 +1,9 @@
-import { WaterSettings } from '../../models/water';
-import type { JsonMap } from '../store/LocalStore';
-import { ApiClient, type JsonBody, type QueryMap, type RequestPath } from './ApiClient';
-import type { ApiResult, PayloadParser } from './ApiResult';
-import { apiPath } from './paths';
+import { WaterSettings } from '@/models/water';
+import type { JsonMap } from '@/core/json';
+import { strict } from '@/core/json/members';
+import { ApiClient, type JsonBody, type QueryMap, type RequestPath } from '@/core/api/ApiClient';
+import { ApiResult, type PayloadParser } from '@/core/api/ApiResult';
+import { apiPath } from '@/core/api/paths';
 
 /** What the goal calls need of the backend client; `ApiClient` satisfies it. */
 export interface GoalClient {
@@ -21,9 +22,12 @@ export const GoalPaths = {
  * keeps its own settings rather than resetting them.
  */
 export function parseGoalPayload(data: unknown): JsonMap {
-  if (data === undefined || data === null) return {};
-  if (typeof data === 'object' && !Array.isArray(data)) return data as JsonMap;
-  throw new TypeError('goal payload is not an object');
+  return strict.object().read(data, 'data');
+}
+
+/** A push the backend refused for good: the change will not reach it, and the user should know. */
+export function isGoalRefused(result: ApiResult<unknown> | undefined): result is ApiResult<unknown> {
+  return result !== undefined && result.code !== 0 && !ApiResult.isRetryable(result);
 }
 
 /** The daily goals and reminder settings kept on the backend. */
@@ -44,6 +48,6 @@ export class HealthGoalApi {
   }
 
   saveWaterGoal(settings: WaterSettings): Promise<ApiResult<unknown>> {
-    return this.client().put(GoalPaths.water, settings.toJson());
+    return this.client().put(GoalPaths.water, WaterSettings.toJson(settings));
   }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { WaterSettings } from '../../models/water';
-import { ApiResult, parseEnvelope } from './ApiResult';
+import { WaterSettings } from '@/models/water';
+import { ApiResult, parseEnvelope } from '@/core/api/ApiResult';
 import { HealthGoalApi, type GoalClient } from './HealthGoalApi';
 
 /** A client that answers every call with one envelope and remembers the calls. */
@@ -24,14 +24,14 @@ describe('HealthGoalApi water calls', () => {
     const { api, calls } = clientReplying({ code: 0, data: { daily_target: 2300, auto_calc: false, cup_sizes: [250] } });
     const s = await api.fetchWaterGoal();
     expect(calls).toEqual([{ method: 'GET', path: '/health/water/goal' }]);
-    expect(s?.dailyTarget).toBe(2300);
-    expect(s?.autoCalc).toBe(false);
-    expect(s?.cupSizes).toEqual([250]);
+    expect(s?.daily_target).toBe(2300);
+    expect(s?.auto_calc).toBe(false);
+    expect(s?.cup_sizes).toEqual([250]);
   });
 
   it.each([[{ code: 0 }], [{ code: 0, data: null }], [{ code: 0, data: {} }]])('reads %j as every default', async (envelope) => {
     const { api } = clientReplying(envelope);
-    expect((await api.fetchWaterGoal())?.toJson()).toEqual(WaterSettings.defaults.toJson());
+    expect(await api.fetchWaterGoal()).toEqual(WaterSettings.defaults);
   });
 
   it.each([[{ code: 1003, message: 'x' }], [{ code: 2001 }], [{ code: 0, data: [1, 2] }], ['not json']])('gives nothing for %j', async (envelope) => {
@@ -41,7 +41,7 @@ describe('HealthGoalApi water calls', () => {
 
   it('saves all eight members in their order', async () => {
     const { api, calls } = clientReplying({ code: 0, data: {} });
-    const result = await api.saveWaterGoal(WaterSettings.defaults.copyWith({ dailyTarget: 1800, remindInterval: 30 }));
+    const result = await api.saveWaterGoal(WaterSettings.copyWith(WaterSettings.defaults, { daily_target: 1800, remind_interval: 30 }));
     expect(result.code).toBe(0);
     expect(calls[0].method).toBe('PUT');
     expect(calls[0].path).toBe('/health/water/goal');

@@ -1,0 +1,73 @@
+/**
+ * The seven record modules, in their fixed order (the order of the boxes, of
+ * `LocalStore.recordsByDate` and of `LocalStore.clearAll`). One entry per
+ * module: its record type, date member and sync paths. A module whose feature
+ * has not declared its record type yet keeps the stored map (`jsonRecord`);
+ * a feature plugs its own in by changing that one line to its model, e.g.
+ * `record: WalkRecord`. Entries stay apart by a blank line, so two features
+ * changing theirs never touch the same lines.
+ */
+
+import { defineRecordModules, jsonRecord, type RecordModule, type SyncedRecord } from '@/core/store/recordModule';
+import { WaterRecord } from './water';
+
+export const recordModules = defineRecordModules({
+  meditation: {
+    record: jsonRecord,
+    date: 'date',
+    upload: '/health/meditation/sync',
+    deletePrefix: '/health/meditation',
+  },
+
+  sleep: {
+    record: jsonRecord,
+    date: 'date',
+    upload: '/health/sleep/sync',
+    deletePrefix: '/health/sleep',
+    download: '/health/sleep',
+  },
+
+  breathe: {
+    record: jsonRecord,
+    date: 'date',
+    upload: '/health/breathe/sync',
+    download: '/health/breathe',
+  },
+
+  water: {
+    record: WaterRecord,
+    date: 'date',
+    upload: '/health/water/sync',
+    deletePrefix: '/health/water',
+    download: '/health/water',
+  },
+
+  period: {
+    record: jsonRecord,
+    date: 'date',
+    upload: '/period/records/sync',
+    deletePrefix: '/period/records',
+    download: '/period/records',
+  },
+
+  period_symptom: {
+    record: jsonRecord,
+    date: 'date',
+    upload: '/period/symptoms/sync',
+    deletePrefix: '/period/symptoms',
+    download: '/period/symptoms',
+  },
+
+  walk: {
+    record: jsonRecord,
+    date: 'date',
+    upload: '/health/walk/sync',
+    deletePrefix: '/health/walk',
+    download: '/health/walk',
+  },
+});
+
+export type RecordModuleName = keyof typeof recordModules;
+
+/** The seven modules in order, for whatever reads every box. */
+export const recordModuleList: readonly RecordModule<SyncedRecord>[] = Object.values(recordModules);

@@ -1,0 +1,9 @@
+import { defineFeature, notBuilt } from '@/app/feature';
+
+export const breatheFeature = defineFeature({
+  name: 'breathe',
+  routes: [
+    notBuilt('/breathe'),
+    notBuilt('/breathe/custom'),
+  ],
+});

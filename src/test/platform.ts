@@ -1,0 +1,48 @@
+import { resetPlatform, setPlatform, type Platform } from '@/core/platform';
+import { FakeAppLifecycle } from '@/core/platform/appLifecycle';
+import { FakeBrowser } from '@/core/platform/browser';
+import { FakeDevice } from '@/core/platform/device';
+import { FakeHaptics } from '@/core/platform/haptics';
+import { FakeNetwork } from '@/core/platform/network';
+import { FakeNotifications } from '@/core/platform/notifications';
+import { MemoryPreferences } from '@/core/platform/preferences';
+import { MemorySecureStorage } from '@/core/platform/secureStorage';
+import { FakeSystemUi } from '@/core/platform/systemUi';
+import { FakeTextZoom } from '@/core/platform/textZoom';
+
+/** Every platform facility as its in-memory fake, typed as the fakes so a test can drive them. */
+export interface MemoryPlatform {
+  preferences: MemoryPreferences;
+  secureStorage: MemorySecureStorage;
+  appLifecycle: FakeAppLifecycle;
+  network: FakeNetwork;
+  device: FakeDevice;
+  systemUi: FakeSystemUi;
+  textZoom: FakeTextZoom;
+  haptics: FakeHaptics;
+  notifications: FakeNotifications;
+  browser: FakeBrowser;
+}
+
+/**
+ * Puts a fresh fake behind every platform facility (the secure storage is
+ * absent, as on the web, unless `overrides` brings one) and answers them.
+ */
+export function installMemoryPlatform<O extends Partial<Platform>>(overrides: O = {} as O): MemoryPlatform & O {
+  const fakes = {
+    preferences: new MemoryPreferences(),
+    secureStorage: new MemorySecureStorage(false),
+    appLifecycle: new FakeAppLifecycle(),
+    network: new FakeNetwork(),
+    device: new FakeDevice(),
+    systemUi: new FakeSystemUi(),
+    textZoom: new FakeTextZoom(),
+    haptics: new FakeHaptics(),
+    notifications: new FakeNotifications(),
+    browser: new FakeBrowser(),
+    ...overrides,
+  };
+  resetPlatform();
+  setPlatform(fakes);
+  return fakes as MemoryPlatform & O;
+}
