@@ -9,6 +9,7 @@
  */
 
 import { defineRecordModules, jsonRecord, type RecordModule, type SyncedRecord } from '@/core/store/recordModule';
+import { PeriodRecord, SymptomRecord } from './period/periodModels';
 import { WaterRecord } from './water';
 
 export const recordModules = defineRecordModules({
@@ -43,7 +44,7 @@ export const recordModules = defineRecordModules({
   },
 
   period: {
-    record: jsonRecord,
+    record: PeriodRecord,
     date: 'date',
     upload: '/period/records/sync',
     deletePrefix: '/period/records',
@@ -51,7 +52,7 @@ export const recordModules = defineRecordModules({
   },
 
   period_symptom: {
-    record: jsonRecord,
+    record: SymptomRecord,
     date: 'date',
     upload: '/period/symptoms/sync',
     deletePrefix: '/period/symptoms',

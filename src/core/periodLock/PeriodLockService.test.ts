@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeBiometrics } from '../platform/biometrics';
-import { Keys } from '../store/keys';
+import { FakeBiometrics } from '@/core/platform/biometrics';
+import { Keys } from '@/core/store/keys';
 import { PeriodLockService, type PeriodLockStore } from './PeriodLockService';
 
 /** A key-value store in memory that records every write in order. */

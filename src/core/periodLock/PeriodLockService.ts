@@ -1,9 +1,9 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import { logWarn } from '../log/logger';
-import { platform } from '../platform';
-import type { BiometricAdapter, BiometricPrompt } from '../platform/biometrics';
-import { kv } from '../store/KeyValueStore';
-import { Keys } from '../store/keys';
+import { logWarn } from '@/core/log/logger';
+import { platform } from '@/core/platform';
+import type { BiometricAdapter, BiometricPrompt } from '@/core/platform/biometrics';
+import { kv } from '@/core/store/KeyValueStore';
+import { Keys } from '@/core/store/keys';
 import { constantTimeEqual, hashPasscode, newSalt } from './passcodeHash';
 
 const TAG = 'PeriodLock';

@@ -148,6 +148,12 @@ export class SyncService {
       // The session ended or changed while the request was out: these records are not this user's.
       if (!isSignedIn() || kv.getString(Keys.userId) !== userId) return false;
       const records = recordsFromDownload(reply.data);
+      // An item that is no valid record of the module (a member of the wrong type) must not replace a good one.
+      for (const [id, map] of records) {
+        if (module.read(map) !== undefined) continue;
+        records.delete(id);
+        logWarn(`skipped a downloaded ${module.name} item that is no valid record: ${id}`, TAG);
+      }
       const queue = this.store.box(SYNC_QUEUE_BOX);
       for (const id of [...records.keys()]) {
         const key = queueKey(module.name, id);

@@ -6,7 +6,7 @@
  * `daysBefore` calendar days before `date` when that moment is still ahead.
  */
 
-import { parseDateKey } from '../../core/dates';
+import { parseDateKey } from '@/core/dates';
 
 export type CycleReminderKind = 0 | 1;
 

@@ -5,7 +5,7 @@
  * "2025-10-01", and "2025-3-7" and "2025-03-07" are one day.
  */
 
-import { formatDateKey, parseDateKey } from '../../core/dates';
+import { formatDateKey, parseDateKey } from '@/core/dates';
 
 /** The padded key of the day a key names, or the key unchanged when it names no day. */
 export function canonicalDateKey(key: string): string {

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { resetLocalizationForTesting, setAssetLoaderForTesting } from '../../core/i18n/facility';
-import { startLocalization, supportedLocales } from '../../core/i18n';
-import { shippedFilesLoader } from '../../core/i18n/testing/fileLoader';
+import { resetLocalizationForTesting, setAssetLoaderForTesting } from '@/core/i18n/facility';
+import { startLocalization, supportedLocales } from '@/core/i18n';
+import { shippedFilesLoader } from '@/core/i18n/testing/fileLoader';
 import { LogDayForm } from './LogDayForm';
 import { SetupForm } from './SetupForm';
 

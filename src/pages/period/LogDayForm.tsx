@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { PrimaryButton } from '../../components/PrimaryButton';
-import { useT } from '../../core/i18n/react';
-import { FLOW_LEVELS, flowLabelKey, MOOD_CODES, moodLabelKey, PAIN_LEVELS, painLabelKey, SYMPTOM_CODES, symptomLabelKey } from '../../models/period/symptomCodes';
+import { PrimaryButton } from '@/components/PrimaryButton';
+import { useT } from '@/core/i18n/react';
+import { FLOW_LEVELS, flowLabelKey, MOOD_CODES, moodLabelKey, PAIN_LEVELS, painLabelKey, SYMPTOM_CODES, symptomLabelKey } from '@/models/period/symptomCodes';
 import { LogOptionChip } from './LogOptionChip';
 import { dayLogResult, fitNote, initialDayLog, NOTE_MAX_LENGTH, tapLevel, toggleCode, type DayLogFields } from './logDayLogic';
 import './LogDayForm.css';

@@ -1,5 +1,5 @@
 import { useId, type KeyboardEvent, type RefObject } from 'react';
-import { toAsciiDigits } from '../../core/digits';
+import { toAsciiDigits } from '@/core/digits';
 import './PasscodeField.css';
 
 /** A passcode is at most this many characters. */

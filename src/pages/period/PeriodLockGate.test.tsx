@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { resetLocalizationForTesting, setAssetLoaderForTesting } from '../../core/i18n/facility';
-import { startLocalization, supportedLocales } from '../../core/i18n';
-import { shippedFilesLoader } from '../../core/i18n/testing/fileLoader';
-import { PeriodLockService } from '../../core/periodLock/PeriodLockService';
-import { resetPlatform, setPlatform } from '../../core/platform';
-import { FakeAppLifecycle } from '../../core/platform/appLifecycle';
-import { FakeBiometrics } from '../../core/platform/biometrics';
-import { Keys } from '../../core/store/keys';
+import { resetLocalizationForTesting, setAssetLoaderForTesting } from '@/core/i18n/facility';
+import { startLocalization, supportedLocales } from '@/core/i18n';
+import { shippedFilesLoader } from '@/core/i18n/testing/fileLoader';
+import { PeriodLockService } from '@/core/periodLock/PeriodLockService';
+import { resetPlatform, setPlatform } from '@/core/platform';
+import { FakeAppLifecycle } from '@/core/platform/appLifecycle';
+import { FakeBiometrics } from '@/core/platform/biometrics';
+import { Keys } from '@/core/store/keys';
 import { PeriodLockGate } from './PeriodLockGate';
 
 class MemoryStore {

@@ -2,12 +2,12 @@ import { IonContent, IonIcon } from '@ionic/react';
 import { fingerPrintOutline, lockClosedOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { PageHeader } from '../../components/PageHeader';
-import { PrimaryButton } from '../../components/PrimaryButton';
-import { useIsShown } from '../../components/useIsShown';
-import { useT } from '../../core/i18n/react';
-import { PeriodLockService } from '../../core/periodLock/PeriodLockService';
-import { platform } from '../../core/platform';
+import { PageHeader } from '@/components/PageHeader';
+import { PrimaryButton } from '@/components/PrimaryButton';
+import { useIsShown } from '@/components/useIsShown';
+import { useT } from '@/core/i18n/react';
+import { PeriodLockService } from '@/core/periodLock/PeriodLockService';
+import { platform } from '@/core/platform';
 import { PasscodeField } from './PasscodeField';
 import './PeriodLockGate.css';
 

@@ -1,9 +1,9 @@
 import { IonIcon } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { PrimaryButton } from '../../components/PrimaryButton';
-import { formatDateKey } from '../../core/dates';
-import { useT } from '../../core/i18n/react';
+import { PrimaryButton } from '@/components/PrimaryButton';
+import { formatDateKey } from '@/core/dates';
+import { useT } from '@/core/i18n/react';
 import { StepperRow } from './StepperRow';
 import { CYCLE_LENGTH_BOUNDS, PERIOD_LENGTH_BOUNDS, type SetupValues } from './setupSheetLogic';
 import './SetupForm.css';

@@ -1,8 +1,8 @@
 import { IonModal, IonSpinner } from '@ionic/react';
 import { useEffect, useId, useRef, useState } from 'react';
-import { dialogEnter, dialogLeave, mountDialog } from '../../components/dialogHost';
-import '../../components/SecondaryButton.css';
-import { useT } from '../../core/i18n/react';
+import { dialogEnter, dialogLeave, mountDialog } from '@/components/dialogHost';
+import '@/components/SecondaryButton.css';
+import { useT } from '@/core/i18n/react';
 import { PasscodeField } from './PasscodeField';
 import './askPasscode.css';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { PeriodLockService } from '../../core/periodLock/PeriodLockService';
-import { FakeBiometrics } from '../../core/platform/biometrics';
-import { Keys } from '../../core/store/keys';
+import { PeriodLockService } from '@/core/periodLock/PeriodLockService';
+import { FakeBiometrics } from '@/core/platform/biometrics';
+import { Keys } from '@/core/store/keys';
 import type { AskPasscodeOptions } from './askPasscode';
 import { changePasscode, toggleLock, type LockFlowDeps } from './lockFlows';
 

@@ -5,7 +5,7 @@
  * holding the unlocked phone could remove the lock.
  */
 
-import type { PeriodLockService } from '../../core/periodLock/PeriodLockService';
+import type { PeriodLockService } from '@/core/periodLock/PeriodLockService';
 import type { AskPasscodeOptions } from './askPasscode';
 
 export interface LockFlowDeps {

@@ -3,7 +3,7 @@
  * cycle settings are entered), the stepper buttons and the result.
  */
 
-import { addDays, formatDateKey, parseDateKey, startOfDay } from '../../core/dates';
+import { addDays, formatDateKey, parseDateKey, startOfDay } from '@/core/dates';
 
 export interface StepBounds {
   readonly min: number;
