@@ -1,5 +1,6 @@
 import { resetPlatform, setPlatform, type Platform } from '@/core/platform';
 import { FakeAppLifecycle } from '@/core/platform/appLifecycle';
+import { FakeBiometrics } from '@/core/platform/biometrics';
 import { FakeBrowser } from '@/core/platform/browser';
 import { FakeDevice } from '@/core/platform/device';
 import { FakeHaptics } from '@/core/platform/haptics';
@@ -22,6 +23,7 @@ export interface MemoryPlatform {
   haptics: FakeHaptics;
   notifications: FakeNotifications;
   browser: FakeBrowser;
+  biometrics: FakeBiometrics;
 }
 
 /**
@@ -40,6 +42,7 @@ export function installMemoryPlatform<O extends Partial<Platform>>(overrides: O 
     haptics: new FakeHaptics(),
     notifications: new FakeNotifications(),
     browser: new FakeBrowser(),
+    biometrics: new FakeBiometrics(),
     ...overrides,
   };
   resetPlatform();

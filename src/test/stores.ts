@@ -1,5 +1,6 @@
 import { clearControllersForTesting } from '@/controllers/registry';
 import { deviceIdentity } from '@/core/device/DeviceIdentity';
+import { PeriodLockService } from '@/core/periodLock/PeriodLockService';
 import type { Platform } from '@/core/platform';
 import { kv } from '@/core/store/KeyValueStore';
 import { Keys } from '@/core/store/keys';
@@ -14,7 +15,7 @@ export { recordModuleList, recordModules };
 /**
  * Forgets what a test left in the process's single instances: the opened
  * boxes, the key-value store, the registered controllers, the shared sync
- * service and the device identity. `openStores` and `openKeyValueStore` run
+ * service, the cycle lock's unlocked state and the device identity. `openStores` and `openKeyValueStore` run
  * it first.
  */
 export function resetServices(): void {
@@ -22,6 +23,7 @@ export function resetServices(): void {
   kv.resetForTesting();
   clearControllersForTesting();
   SyncService.resetSharedForTesting();
+  PeriodLockService.resetForTesting();
   resetDeviceIdentity();
 }
 
