@@ -222,6 +222,17 @@ describe('notification permission', () => {
   });
 });
 
+it('tells the page when notifications were refused', async () => {
+  notifications.enabled = false;
+  notifications.grantOnRequest = false;
+  await scheduler.refreshPermission();
+  const c = newController();
+  await c.saveSettings(settingsWith({ remind_enabled: false }), false);
+  await c.saveSettings(settingsWith({ remind_enabled: true }));
+  expect(c.notificationsDenied).toBe(true);
+  expect(pending()).toEqual([]);
+});
+
 describe('cycle reminders', () => {
   it('come at 09:00, the chosen days before the next start and the day before ovulation', async () => {
     const c = newController();

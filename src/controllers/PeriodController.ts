@@ -85,6 +85,8 @@ export class PeriodController implements Controller {
   prediction: CyclePrediction = initialCyclePrediction;
   cycleStats: CycleStats = initialCycleStats;
   loading = false;
+  /** The last permission request was refused: reminders shown as on cannot come until it is allowed. */
+  notificationsDenied = false;
 
   private readonly deps: PeriodControllerDeps;
   /** Every stored log of each day; two can exist after merges, and clearing a day removes them all. */
@@ -98,16 +100,18 @@ export class PeriodController implements Controller {
 
   constructor(deps: Partial<PeriodControllerDeps> = {}) {
     this.deps = { ...defaultDeps(), ...deps };
-    makeObservable<PeriodController, 'applySettings' | 'applyRecords' | 'setLoading'>(this, {
+    makeObservable<PeriodController, 'applySettings' | 'applyRecords' | 'setLoading' | 'setNotificationsDenied'>(this, {
       settings: observableRef,
       records: observableRef,
       symptomsByDate: observableRef,
       prediction: observableRef,
       cycleStats: observableRef,
       loading: observable,
+      notificationsDenied: observable,
       applySettings: action,
       applyRecords: action,
       setLoading: action,
+      setNotificationsDenied: action,
     });
   }
 
@@ -245,7 +249,7 @@ export class PeriodController implements Controller {
       await this.deps.store.cachePut(PERIOD_SETTING_CACHE_KEY, periodSettingsToJson(next));
       if (push) await this.deps.pending.set(PERIOD_SETTING_PENDING, true);
       this.reloadFromStore();
-      if (askPermission) await this.deps.reminders.requestPermission();
+      if (askPermission) this.setNotificationsDenied(!(await this.deps.reminders.requestPermission()));
       await this.reschedulePeriodReminders();
       return push ? this.push(next) : undefined;
     });
@@ -376,6 +380,10 @@ export class PeriodController implements Controller {
 
   private setLoading(loading: boolean): void {
     this.loading = loading;
+  }
+
+  private setNotificationsDenied(denied: boolean): void {
+    this.notificationsDenied = denied;
   }
 }
 

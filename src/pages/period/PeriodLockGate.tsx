@@ -33,6 +33,7 @@ export const PeriodLockGate = observer(function PeriodLockGate({ children, backH
   const [passcode, setPasscode] = useState('');
   const [wrongPasscode, setWrongPasscode] = useState(false);
   const [checking, setChecking] = useState(false);
+  const attempts = useRef(0);
   const translateRef = useRef(t);
   translateRef.current = t;
 
@@ -57,11 +58,12 @@ export const PeriodLockGate = observer(function PeriodLockGate({ children, backH
 
   if (lock.isUnlocked) return <>{children}</>;
 
+  /** Each submission checks its own text; only the latest one's answer is shown. */
   const submitPasscode = async () => {
-    if (checking) return;
+    const attempt = ++attempts.current;
     setChecking(true);
     const accepted = await lock.verifyPasscode(passcode.trim());
-    if (!shown()) return;
+    if (!shown() || attempt !== attempts.current) return;
     setChecking(false);
     setWrongPasscode(!accepted);
     if (accepted) setPasscode('');
