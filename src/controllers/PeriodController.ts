@@ -1,45 +1,36 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { ApiResult } from '@/core/api/ApiResult';
+import type { ApiResult } from '@/core/api/ApiResult';
 import { isSignedIn, type SessionChange } from '@/core/auth/session';
 import { addDays, formatDateKey, parseDateKey, startOfDay } from '@/core/dates';
-import { isJsonObject } from '@/core/json';
 import { translate } from '@/core/i18n';
-import { logError, logWarn } from '@/core/log/logger';
+import { logError } from '@/core/log/logger';
 import { reminderScheduler, type ReminderScheduler } from '@/core/reminders/ReminderScheduler';
 import { localStore, type LocalStore } from '@/core/store/LocalStore';
 import { isPendingFlag, setPendingFlag } from '@/core/sync/PendingSyncStore';
 import { SyncService } from '@/core/sync/SyncService';
-import type { CycleSettings } from '@/models/period/cycleMath';
-import { initialCyclePrediction, predictCycle, type CyclePrediction } from '@/models/period/cyclePredictor';
-import { cycleReminderPlans } from '@/models/period/cycleReminders';
-import { computeCycleStats, initialCycleStats, type CycleStats } from '@/models/period/cycleStats';
-import { PeriodRecord, PeriodSettings, periodSettingsFromJson, periodSettingsToJson, SymptomRecord } from '@/models/period/periodModels';
-import { canonicalDateKey, latestLogByDay, logsByDay, newestStartFirst } from '@/models/period/recordOrder';
+import { initialCyclePrediction, type CyclePrediction } from '@/models/period/cyclePredictor';
+import { cycleReminderPlans, needsReminderPermission } from '@/models/period/cycleReminders';
+import { initialCycleStats, type CycleStats } from '@/models/period/cycleStats';
+import { PeriodRecord, PeriodSettings, SymptomRecord } from '@/models/period/periodModels';
+import { periodSnapshot, type PeriodSnapshot } from '@/models/period/periodSnapshot';
+import { canonicalDateKey } from '@/models/period/recordOrder';
 import { recordModules } from '@/models/recordModules';
 import { defineController } from './defineController';
 import { homeSummary, type HomeSummary } from './homeSummary';
 import { PeriodApi } from './PeriodApi';
+import { PeriodSettingsSync, type PeriodSettingsDeps } from './PeriodSettingsSync';
 import type { Controller } from './registry';
 
-const TAG = 'Period';
+export { PERIOD_SETTING_CACHE_KEY, PERIOD_SETTING_PENDING } from './PeriodSettingsSync';
 
-export const PERIOD_SETTING_CACHE_KEY = 'period_setting';
-export const PERIOD_SETTING_PENDING = 'period_setting';
 /** How far back a refresh downloads day logs; periods come without a window. */
 export const SYMPTOM_PULL_DAYS = 180;
 
 /** Everything the controller reaches outside itself; the real services by default. */
-export interface PeriodControllerDeps {
+export interface PeriodControllerDeps extends PeriodSettingsDeps {
   store: Pick<LocalStore, 'records' | 'cacheGet' | 'cachePut'>;
   sync: Pick<SyncService, 'enqueueUpsert' | 'enqueueDelete' | 'pull'>;
-  api: Pick<PeriodApi, 'fetchSettings' | 'putSettingsRemote'>;
   reminders: Pick<ReminderScheduler, 'requestPermission' | 'scheduleCycleReminder'>;
-  /** The settings' pending marker ("period_setting"). */
-  pending: {
-    isSet(name: string): boolean;
-    set(name: string, pending: boolean): Promise<void>;
-  };
-  isSignedIn(): boolean;
   home(): Pick<HomeSummary, 'refreshToday'> | undefined;
   translate(key: string): string;
   now(): Date;
@@ -64,11 +55,6 @@ function defaultDeps(): PeriodControllerDeps {
   };
 }
 
-/** The settings numbers the cycle arithmetic reads. */
-function cycleSettingsOf(settings: PeriodSettings): CycleSettings {
-  return { cycleLength: settings.cycle_length, periodLength: settings.period_length, lastStart: settings.last_start };
-}
-
 /**
  * The cycle tracker's state, shared by its four pages: the settings, the
  * logged periods (newest start first), the day logs by day, the prediction
@@ -89,6 +75,7 @@ export class PeriodController implements Controller {
   notificationsDenied = false;
 
   private readonly deps: PeriodControllerDeps;
+  private readonly settingsSync: PeriodSettingsSync;
   /** Every stored log of each day; two can exist after merges, and clearing a day removes them all. */
   private logsOfDay: ReadonlyMap<string, readonly SymptomRecord[]> = new Map();
   /** Settings saves finish their stored and remote steps one after the other, in the order they were made. */
@@ -100,6 +87,7 @@ export class PeriodController implements Controller {
 
   constructor(deps: Partial<PeriodControllerDeps> = {}) {
     this.deps = { ...defaultDeps(), ...deps };
+    this.settingsSync = new PeriodSettingsSync(this.deps);
     makeObservable<PeriodController, 'applySettings' | 'applyRecords' | 'setLoading' | 'setNotificationsDenied'>(this, {
       settings: observableRef,
       records: observableRef,
@@ -115,11 +103,7 @@ export class PeriodController implements Controller {
     });
   }
 
-  /**
-   * Shows what the phone holds at once (the registering page's first render
-   * already has it), then refreshes from the backend. The home summary hears
-   * of the first load only after the current render.
-   */
+  /** Shows what the phone holds at once (the registering page's first render has it), then refreshes from the backend. */
   onStart(): void {
     if (this.started) return;
     this.started = true;
@@ -131,11 +115,7 @@ export class PeriodController implements Controller {
     });
   }
 
-  /**
-   * Another session: the boxes and the cache now hold its data (or nothing).
-   * The reminders follow, so the previous account's are cancelled; after a
-   * sign-in the backend's copy follows.
-   */
+  /** Another session: show what the boxes and cache now hold, cancel the previous account's reminders, and after a sign-in refresh. */
   onSessionChange(change: SessionChange): void {
     this.settingsChanges++;
     this.loadCachedSettings();
@@ -163,30 +143,15 @@ export class PeriodController implements Controller {
     return this.settings.last_start !== '' || this.records.length > 0;
   }
 
-  /**
-   * The cached settings; the defaults when none are cached. A cached map
-   * that does not read is logged and the defaults stand in, so one damaged
-   * entry never keeps the tracker from opening.
-   */
+  /** The cached settings (the defaults when none, or none that read). */
   loadCachedSettings(): void {
-    const cached = this.deps.store.cacheGet(PERIOD_SETTING_CACHE_KEY);
-    if (!isJsonObject(cached)) {
-      this.applySettings(PeriodSettings.defaults);
-      return;
-    }
-    try {
-      this.applySettings(periodSettingsFromJson(cached));
-    } catch (error) {
-      logWarn(`缓存的周期设置无法读取，使用默认值：${String(error)}`, TAG);
-      this.applySettings(PeriodSettings.defaults);
-    }
+    this.applySettings(this.settingsSync.cached());
   }
 
   /** Rebuilds the periods, the day logs, the prediction and the statistics from the record boxes. */
   reloadFromStore(notifyHome = true): void {
-    const periods = newestStartFirst(this.deps.store.records(recordModules.period).filter((r) => r.client_id !== '' && r.start_date !== ''));
-    const logs = this.deps.store.records(recordModules.period_symptom).filter((r) => r.client_id !== '' && r.date !== '');
-    this.applyRecords(periods, logsByDay(logs));
+    const { store } = this.deps;
+    this.applyRecords(periodSnapshot(store.records(recordModules.period), store.records(recordModules.period_symptom), this.settings, this.deps.now()));
     if (notifyHome) this.notifyHome();
   }
 
@@ -214,44 +179,32 @@ export class PeriodController implements Controller {
     try {
       await this.refreshFromServer();
     } catch (error) {
-      logError('周期数据刷新失败', TAG, error, error instanceof Error ? error.stack : undefined);
+      logError('周期数据刷新失败', 'Period', error, error instanceof Error ? error.stack : undefined);
     }
   }
 
-  /**
-   * Sends the settings when someone is signed in; true when the backend took
-   * them. Only a retryable failure keeps the pending flag; signed out the
-   * flag stays as it is.
-   */
+  /** Sends the settings when signed in; true when the backend took them (see `PeriodSettingsSync.push` for the flag). */
   async pushSettings(settings: PeriodSettings): Promise<boolean> {
-    return (await this.push(settings))?.code === 0;
+    return (await this.settingsSync.push(settings))?.code === 0;
   }
 
   /**
    * Publishes the new settings at once, then caches them, marks them pending
-   * (when they go to the backend), reloads, asks for notification permission
-   * when a reminder was just switched on or the first set-up was saved with
-   * reminders on, reschedules the reminders and pushes. Changes of the
-   * phone-only members are saved with `push` false. Resolves with the push's
-   * result (undefined when nothing was sent), so a page can tell the user
-   * when the backend refused the change for good.
+   * (with `push`; the phone-only members are saved without), reloads, asks
+   * for notification permission when needed, reschedules and pushes.
+   * Resolves with the push's result (undefined when nothing was sent), so a
+   * page can tell the user when the backend refused the change for good.
    */
   saveSettings(next: PeriodSettings, push = true): Promise<ApiResult<unknown> | undefined> {
-    const current = this.settings;
-    const firstSetUp = current.last_start === '' && next.last_start !== '' && this.records.length === 0;
-    const askPermission =
-      (next.remind_enabled && !current.remind_enabled) ||
-      (next.ovulation_remind && !current.ovulation_remind) ||
-      (firstSetUp && (next.remind_enabled || next.ovulation_remind));
+    const askPermission = needsReminderPermission(this.settings, next, this.records.length > 0);
     this.settingsChanges++;
     this.applySettings(next);
     const run = this.settingsChain.then(async () => {
-      await this.deps.store.cachePut(PERIOD_SETTING_CACHE_KEY, periodSettingsToJson(next));
-      if (push) await this.deps.pending.set(PERIOD_SETTING_PENDING, true);
+      await this.settingsSync.keep(next, { pending: push });
       this.reloadFromStore();
       if (askPermission) this.setNotificationsDenied(!(await this.deps.reminders.requestPermission()));
       await this.reschedulePeriodReminders();
-      return push ? this.push(next) : undefined;
+      return push ? this.settingsSync.push(next) : undefined;
     });
     this.settingsChain = run.catch(() => undefined);
     return run;
@@ -330,17 +283,16 @@ export class PeriodController implements Controller {
     if (!this.deps.isSignedIn()) return;
     this.setLoading(true);
     try {
-      if (this.deps.pending.isSet(PERIOD_SETTING_PENDING)) {
+      if (this.settingsSync.isPending) {
         await this.settingsChain;
-        await this.push(this.settings);
+        await this.settingsSync.push(this.settings);
       } else {
         const changesBefore = this.settingsChanges;
-        const remote = await this.deps.api.fetchSettings();
+        const remote = await this.settingsSync.fetch(this.settings);
         // A change made while the fetch was on its way (or another session) is newer than this reply.
         if (remote && changesBefore === this.settingsChanges) {
-          const merged = PeriodSettings.copy(remote, { ovulation_remind: this.settings.ovulation_remind, lock_enabled: this.settings.lock_enabled });
-          this.applySettings(merged);
-          await this.deps.store.cachePut(PERIOD_SETTING_CACHE_KEY, periodSettingsToJson(merged));
+          this.applySettings(remote);
+          await this.settingsSync.keep(remote, { pending: false });
         }
       }
       const today = this.today;
@@ -353,13 +305,6 @@ export class PeriodController implements Controller {
     }
   }
 
-  private async push(settings: PeriodSettings): Promise<ApiResult<unknown> | undefined> {
-    if (!this.deps.isSignedIn()) return undefined;
-    const result = await this.deps.api.putSettingsRemote(settings);
-    if (!ApiResult.isRetryable(result)) await this.deps.pending.set(PERIOD_SETTING_PENDING, false);
-    return result;
-  }
-
   private notifyHome(): void {
     this.deps.home()?.refreshToday();
   }
@@ -368,14 +313,12 @@ export class PeriodController implements Controller {
     this.settings = settings;
   }
 
-  private applyRecords(periods: PeriodRecord[], logs: Map<string, SymptomRecord[]>): void {
-    const cycle = cycleSettingsOf(this.settings);
-    const now = this.deps.now();
-    this.records = periods;
-    this.logsOfDay = logs;
-    this.symptomsByDate = latestLogByDay(logs);
-    this.prediction = predictCycle(periods, cycle, now);
-    this.cycleStats = computeCycleStats(periods, cycle);
+  private applyRecords(snapshot: PeriodSnapshot): void {
+    this.records = snapshot.records;
+    this.logsOfDay = snapshot.logsOfDay;
+    this.symptomsByDate = snapshot.symptomsByDate;
+    this.prediction = snapshot.prediction;
+    this.cycleStats = snapshot.cycleStats;
   }
 
   private setLoading(loading: boolean): void {

@@ -50,3 +50,22 @@ export function cycleReminderPlans(choices: CycleReminderChoices, prediction: { 
     },
   ];
 }
+
+/**
+ * Whether saving `next` over `current` should ask for notification
+ * permission: a reminder was just switched on, or the first set-up (no last
+ * start and no logged period before) is saved with a reminder on, so that
+ * reminders shown as on can really come.
+ */
+export function needsReminderPermission(
+  current: { readonly remind_enabled: boolean; readonly ovulation_remind: boolean; readonly last_start: string },
+  next: { readonly remind_enabled: boolean; readonly ovulation_remind: boolean; readonly last_start: string },
+  hasLoggedPeriods: boolean,
+): boolean {
+  const firstSetUp = current.last_start === '' && next.last_start !== '' && !hasLoggedPeriods;
+  return (
+    (next.remind_enabled && !current.remind_enabled) ||
+    (next.ovulation_remind && !current.ovulation_remind) ||
+    (firstSetUp && (next.remind_enabled || next.ovulation_remind))
+  );
+}
