@@ -7,7 +7,21 @@ import { PeriodSettings, SymptomRecord } from '@/models/period/periodModels';
 import { LogDayForm } from './LogDayForm';
 import { SetupForm } from './SetupForm';
 import { initialSetup, lastStartRange, REMIND_DAY_CHOICES, setupResult } from './setupSheetLogic';
+import { useKeyboardInset } from './useKeyboardInset';
 import './periodSheets.css';
+
+/** The day-log sheet's body, lifted above the on-screen keyboard while the note is typed. */
+function LogDayBody({ day, entry, onSave }: { day: Date; entry: SymptomRecord; onSave: (entry: SymptomRecord) => void }) {
+  const keyboard = useKeyboardInset();
+  return (
+    <div className="vm-period-sheet__scroll" style={{ paddingBottom: keyboard, maxHeight: `calc(100dvh - 150px - ${keyboard}px)` }}>
+      <div className="vm-period-sheet__day vm-body-medium" data-testid="period-log-day-date">
+        {formatDateKey(day)}
+      </div>
+      <LogDayForm entry={entry} onSave={(fields) => onSave(SymptomRecord.copy(entry, fields))} />
+    </div>
+  );
+}
 
 /**
  * The cycle set-up sheet: cycle length, period length and the last start.
@@ -45,14 +59,7 @@ export function openSetupSheet(settings: PeriodSettings, today: Date = new Date(
 export function openLogDaySheet(day: Date, entry: SymptomRecord): Promise<SymptomRecord | undefined> {
   return openSheet<SymptomRecord>((onClosed) => (
     <BottomSheet<SymptomRecord> title={translate('period.log_day')} testId="period-log-day-sheet" onClosed={onClosed}>
-      {(finish) => (
-        <div className="vm-period-sheet__scroll">
-          <div className="vm-period-sheet__day vm-body-medium" data-testid="period-log-day-date">
-            {formatDateKey(day)}
-          </div>
-          <LogDayForm entry={entry} onSave={(fields) => finish(SymptomRecord.copy(entry, fields))} />
-        </div>
-      )}
+      {(finish) => <LogDayBody day={day} entry={entry} onSave={finish} />}
     </BottomSheet>
   ));
 }
