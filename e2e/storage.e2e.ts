@@ -45,7 +45,7 @@ describe('start-up and on-device storage', () => {
     await page.goto(h.appUrl);
     await page.waitForFunction(() => !!(window as never as { __velmorand?: object }).__velmorand);
     await withApp(page, async (app) => {
-      await app.sync.enqueueUpsert(app.records.walk, { client_id: 'k1', date: '2026-12-20', duration: 30 });
+      await app.sync.enqueueUpsert(app.records.walk, { client_id: 'k1', date: '2026-12-20', duration: 30, mood: '', note: '', started_at: 0 });
       await app.localStore.writeQueueEntry('water', 'w9', 'delete', { date: '2026-12-19' });
     });
     // Damage the queue on disk: a batch that is not a list of writes.

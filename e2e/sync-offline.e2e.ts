@@ -34,7 +34,7 @@ describe('offline sync', () => {
     await withApp(page, async (app) => {
       await app.sync.enqueueUpsert(app.records.water, { client_id: 'cup-1', date: '2026-12-21', amount: 250, drink_at: 1766332800000, cup_type: 'glass' });
       await app.sync.enqueueUpsert(app.records.water, { client_id: 'cup-2', date: '2026-12-21', amount: 300, drink_at: 1766336400000, cup_type: 'mug' });
-      await app.sync.enqueueUpsert(app.records.walk, { client_id: 'walk-1', date: '2026-12-21', duration: 25 });
+      await app.sync.enqueueUpsert(app.records.walk, { client_id: 'walk-1', date: '2026-12-21', duration: 25, mood: '', note: '', started_at: 1766332800000 });
       await app.sync.flush();
     });
     const offline = await withApp(page, (app) => app.localStore.queueEntries().length);

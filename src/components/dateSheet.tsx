@@ -1,33 +1,21 @@
 import { IonDatetime } from '@ionic/react';
-import { useRef } from 'react';
-import { formatDateKey, parseDateKey } from '@/core/dates';
+import { useRef, type CSSProperties } from 'react';
+import { paletteOf, rgbTriplet } from '@/app/theme';
 import { currentLocale, localeTag } from '@/core/i18n';
 import { useT } from '@/core/i18n/react';
 import { BottomSheet, openSheet } from './BottomSheet';
 
-export interface DateSheetOptions {
-  /** First and last day that can be picked, as date keys. */
+interface DateSheetProps {
+  title: string;
+  /** Date keys "yyyy-MM-dd". */
+  initial: string;
   first: string;
   last: string;
-  testId?: string;
-}
-
-/** The date key within first..last nearest to `key`. */
-export function clampDateKey(key: string, first: string, last: string): string {
-  const day = parseDateKey(key)?.getTime();
-  const from = parseDateKey(first)?.getTime();
-  const to = parseDateKey(last)?.getTime();
-  if (day === undefined || from === undefined || to === undefined) return last;
-  if (day < from) return first;
-  if (day > to) return last;
-  return key;
-}
-
-interface DateSheetProps extends Required<DateSheetOptions> {
-  title: string;
-  initial: string;
+  testId: string;
   onClosed: (value: string | undefined) => void;
 }
+
+const DATE_KEY = /^(\d{4}-\d{2}-\d{2})/;
 
 function DateSheet({ title, initial, first, last, testId, onClosed }: DateSheetProps) {
   const t = useT();
@@ -51,14 +39,16 @@ function DateSheet({ title, initial, first, last, testId, onClosed }: DateSheetP
       {() => (
         <IonDatetime
           className="vm-sheet__date"
+          style={{ '--background-rgb': rgbTriplet(paletteOf().surface) } as CSSProperties}
           presentation="date"
           locale={localeTag(currentLocale())}
+          firstDayOfWeek={1}
           min={first}
           max={last}
           value={initial}
           onIonChange={(e) => {
             const value = typeof e.detail.value === 'string' ? e.detail.value : '';
-            const match = /^(\d{4}-\d{2}-\d{2})/.exec(value);
+            const match = DATE_KEY.exec(value);
             if (match) picked.current = match[1];
           }}
           data-testid={`${testId}-picker`}
@@ -69,15 +59,13 @@ function DateSheet({ title, initial, first, last, testId, onClosed }: DateSheetP
 }
 
 /**
- * A month calendar opened on `current` (a day outside first..last opens on
- * the nearest day inside); resolves with the chosen day at local midnight,
- * or nothing when cancelled. Its parts are found by `testId` + "-sheet",
- * "-picker", "-cancel" and "-done".
+ * A calendar of the days from `first` to `last` (date keys), opened on
+ * `initial`; resolves with the chosen date key, or nothing when cancelled.
+ * Days outside the range cannot be chosen. Its parts are found by `testId`
+ * + "-sheet", "-picker", "-cancel" and "-done".
  */
-export async function pickDate(title: string, current: Date, { first, last, testId = 'date' }: DateSheetOptions): Promise<Date | undefined> {
-  const initial = clampDateKey(formatDateKey(current), first, last);
-  const picked = await openSheet<string>((onClosed) => (
-    <DateSheet title={title} initial={initial} first={first} last={last} testId={testId} onClosed={onClosed} />
+export function pickDate(title: string, initial: string, range: { first: string; last: string }, { testId = 'date' } = {}): Promise<string | undefined> {
+  return openSheet<string>((onClosed) => (
+    <DateSheet title={title} initial={initial} first={range.first} last={range.last} testId={testId} onClosed={onClosed} />
   ));
-  return picked === undefined ? undefined : parseDateKey(picked);
 }

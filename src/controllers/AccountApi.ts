@@ -1,11 +1,12 @@
-import { logWarn } from '@/core/log/logger';
+import { logError, logWarn } from '@/core/log/logger';
 import { deviceIdentity } from '@/core/device/DeviceIdentity';
 import { claimLocalData } from '@/core/auth/recordsOwner';
+import { changeSession } from '@/core/auth/session';
 import { parseLoginSession, type LoginSession } from '@/models/loginSession';
 import { clearSession, readCachedProfileJson, storeSession } from '@/core/auth/sessionStore';
 import { UserProfile } from '@/models/userProfile';
 import { ApiClient } from '@/core/api/ApiClient';
-import type { ApiResult, PayloadParser } from '@/core/api/ApiResult';
+import { ApiResult, LOCAL_FAILURE, type PayloadParser } from '@/core/api/ApiResult';
 
 const TAG = 'Auth';
 
@@ -50,6 +51,27 @@ export function cachedGuestId(): number | undefined {
   return cached && cached.is_guest && cached.id > 0 ? cached.id : undefined;
 }
 
+/**
+ * Starts the session of a successful sign-in reply. It waits for the running
+ * flush of the previous session to end (under that session's token), then
+ * claims the phone's data for the account and stores the session. A disk or
+ * keystore that refuses the owner or a token makes it a failed sign-in:
+ * whatever of the session was stored is removed again, and it answers false.
+ */
+async function startSession(session: LoginSession, mergedGuestId: number | undefined): Promise<boolean> {
+  return changeSession(async () => {
+    try {
+      await claimLocalData(session.user.id, mergedGuestId);
+      await storeLoginSession(session);
+      return true;
+    } catch (error) {
+      logError('登录态保存失败，本次登录未完成', TAG, error, error instanceof Error ? error.stack : undefined);
+      await clearSession();
+      return false;
+    }
+  });
+}
+
 /** Sign-in, code and logout calls of the account area. */
 export class AccountApi {
   private static instance: AccountApi | undefined;
@@ -68,6 +90,8 @@ export class AccountApi {
    * Posts a sign-in body with the device's login fields (and "guest_id" when
    * a guest is signed in) and stores the session of a successful reply.
    * Local data of another account is dropped before the new token is stored.
+   * A session the phone could not store answers as a local failure
+   * ("errors.unknown"), never as success.
    */
   async login(path: string, body: JsonBody, language: string): Promise<ApiResult<LoginSession>> {
     const guestId = cachedGuestId();
@@ -76,8 +100,7 @@ export class AccountApi {
     const result = await this.client().post(path, request, parseLoginSession);
     const session = result.data;
     if (result.code === 0 && session && session.accessToken !== '') {
-      await claimLocalData(session.user.id, guestId);
-      await storeLoginSession(session);
+      if (!(await startSession(session, guestId))) return ApiResult.failure<LoginSession>(LOCAL_FAILURE, 'unknown');
     }
     return result;
   }

@@ -2,8 +2,8 @@ import { ApiClient } from '@/core/api/ApiClient';
 import type { ApiResult } from '@/core/api/ApiResult';
 import { apiPath } from '@/core/api/paths';
 import { logError } from '@/core/log/logger';
-import { PeriodSettings, periodSettingsFromJson } from '@/models/period/periodModels';
-import { parseGoalPayload, type GoalClient } from './HealthGoalApi';
+import { PeriodSettings } from '@/models/period/periodModels';
+import { parseGoalPayload, settingsFromReply, type GoalClient } from './HealthGoalApi';
 
 export const PeriodPaths = {
   setting: apiPath('/period/setting'),
@@ -30,9 +30,8 @@ export class PeriodApi {
    */
   async fetchSettings(): Promise<PeriodSettings | undefined> {
     const result = await this.client().get(PeriodPaths.setting, parseGoalPayload);
-    if (result.code !== 0 || !result.data || !PeriodSettings.holdsAnyMember(result.data)) return undefined;
     try {
-      return periodSettingsFromJson(result.data);
+      return settingsFromReply(result, PeriodSettings);
     } catch (error) {
       logError('周期设置响应无法读取', 'API', error, error instanceof Error ? error.stack : undefined);
       return undefined;

@@ -10,6 +10,7 @@
 
 import { defineRecordModules, jsonRecord, type RecordModule, type SyncedRecord } from '@/core/store/recordModule';
 import { PeriodRecord, SymptomRecord } from './period/periodModels';
+import { WalkRecord } from './walk';
 import { WaterRecord } from './water';
 
 export const recordModules = defineRecordModules({
@@ -60,7 +61,7 @@ export const recordModules = defineRecordModules({
   },
 
   walk: {
-    record: jsonRecord,
+    record: WalkRecord,
     date: 'date',
     upload: '/health/walk/sync',
     deletePrefix: '/health/walk',

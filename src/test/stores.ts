@@ -1,4 +1,5 @@
 import { clearControllersForTesting } from '@/controllers/registry';
+import { resetSessionWorkForTesting } from '@/core/auth/session';
 import { deviceIdentity } from '@/core/device/DeviceIdentity';
 import { PeriodLockService } from '@/core/periodLock/PeriodLockService';
 import type { Platform } from '@/core/platform';
@@ -15,14 +16,15 @@ export { recordModuleList, recordModules };
 /**
  * Forgets what a test left in the process's single instances: the opened
  * boxes, the key-value store, the registered controllers, the shared sync
- * service, the cycle lock's unlocked state and the device identity. `openStores` and `openKeyValueStore` run
- * it first.
+ * service, the session's running work, the cycle lock's unlocked state and
+ * the device identity. `openStores` and `openKeyValueStore` run it first.
  */
 export function resetServices(): void {
   localStore.closeAll();
   kv.resetForTesting();
   clearControllersForTesting();
   SyncService.resetSharedForTesting();
+  resetSessionWorkForTesting();
   PeriodLockService.resetForTesting();
   resetDeviceIdentity();
 }

@@ -36,15 +36,6 @@ describe('period settings', () => {
     expect(PeriodSettings.toServerJson(settings)).toEqual({ cycle_length: 28, period_length: 5, last_start: '2024-03-01', remind_days_before: 2, remind_enabled: true });
     expect(Object.keys(PeriodSettings.toServerJson(settings))).toEqual(['cycle_length', 'period_length', 'last_start', 'remind_days_before', 'remind_enabled']);
   });
-
-  it.each([
-    [{}, false],
-    [{ other: 1 }, false],
-    [{ cycle_length: null }, false],
-    [{ remind_enabled: false }, true],
-  ])('tells whether %j holds any setting: %s', (json, holds) => {
-    expect(PeriodSettings.holdsAnyMember(json)).toBe(holds);
-  });
 });
 
 describe('period record', () => {

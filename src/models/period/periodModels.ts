@@ -46,10 +46,6 @@ export const PeriodSettings = {
     for (const name of SERVER_MEMBERS) json[name] = settings[name];
     return json;
   },
-  /** Whether a map holds any of the settings' members at all. */
-  holdsAnyMember(json: JsonMap): boolean {
-    return periodSettingsModel.members.some((name) => json[name] !== undefined && json[name] !== null);
-  },
 };
 
 /** The cache form (all seven members); no map gives the defaults. Throws `MalformedMemberError` for a member of the wrong type. */

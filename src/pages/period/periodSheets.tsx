@@ -1,12 +1,12 @@
 import { BottomSheet, openSheet } from '@/components/BottomSheet';
 import { pickChoice } from '@/components/choiceSheet';
 import { pickDate } from '@/components/dateSheet';
-import { formatDateKey } from '@/core/dates';
+import { formatDateKey, parseDateKey } from '@/core/dates';
 import { translate, translatePlural } from '@/core/i18n';
 import { PeriodSettings, SymptomRecord } from '@/models/period/periodModels';
 import { LogDayForm } from './LogDayForm';
 import { SetupForm } from './SetupForm';
-import { initialSetup, lastStartRange, REMIND_DAY_CHOICES, setupResult } from './setupSheetLogic';
+import { clampDateKey, initialSetup, lastStartRange, REMIND_DAY_CHOICES, setupResult } from './setupSheetLogic';
 import { useKeyboardInset } from './useKeyboardInset';
 import './periodSheets.css';
 
@@ -38,7 +38,11 @@ export function openSetupSheet(settings: PeriodSettings, today: Date = new Date(
         <div className="vm-period-sheet__scroll">
           <SetupForm
             initial={initial}
-            pickDate={(current) => pickDate(translate('period.last_period'), current, { ...range, testId: 'period-last-start' })}
+            pickDate={async (current) => {
+              const initialKey = clampDateKey(formatDateKey(current), range.first, range.last);
+              const picked = await pickDate(translate('period.last_period'), initialKey, range, { testId: 'period-last-start' });
+              return picked === undefined ? undefined : parseDateKey(picked);
+            }}
             onSave={(values) => {
               const { cycleLength, periodLength, lastStart } = setupResult(values);
               finish(PeriodSettings.copy(settings, { cycle_length: cycleLength, period_length: periodLength, last_start: lastStart }));

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  canStepDown, canStepUp, CYCLE_LENGTH_BOUNDS as cycle, initialSetup, lastStartRange, PERIOD_LENGTH_BOUNDS as period, setupResult, stepValue,
+  canStepDown, canStepUp, clampDateKey, CYCLE_LENGTH_BOUNDS as cycle, initialSetup, lastStartRange, PERIOD_LENGTH_BOUNDS as period, setupResult, stepValue,
 } from './setupSheetLogic';
 
 describe('set-up steppers', () => {
@@ -42,5 +42,15 @@ describe('set-up values', () => {
 
   it('lets the last start be picked from 365 days back to today', () => {
     expect(lastStartRange(today)).toEqual({ first: '2025-05-12', last: '2026-05-12' });
+  });
+});
+
+describe('the date picker\'s first day', () => {
+  it.each([
+    ['a day in range', '2026-01-10', '2026-01-10'],
+    ['a stored start more than 365 days back', '2024-01-10', '2025-05-12'],
+    ['a day after today', '2026-06-01', '2026-05-12'],
+  ])('opens %s on the nearest day it offers', (_name, key, opened) => {
+    expect(clampDateKey(key, '2025-05-12', '2026-05-12')).toBe(opened);
   });
 });

@@ -52,6 +52,17 @@ export function lastStartRange(today: Date): { first: string; last: string } {
   return { first: formatDateKey(addDays(startOfDay(today), -LAST_START_DAYS_BACK)), last: formatDateKey(today) };
 }
 
+/** The date key within first..last nearest to `key` (a stored last start may lie further back than the picker goes). */
+export function clampDateKey(key: string, first: string, last: string): string {
+  const day = parseDateKey(key)?.getTime();
+  const from = parseDateKey(first)?.getTime();
+  const to = parseDateKey(last)?.getTime();
+  if (day === undefined || from === undefined || to === undefined) return last;
+  if (day < from) return first;
+  if (day > to) return last;
+  return key;
+}
+
 /** The three settings the sheet gives back. */
 export function setupResult(values: SetupValues): { cycleLength: number; periodLength: number; lastStart: string } {
   return { cycleLength: values.cycleLength, periodLength: values.periodLength, lastStart: formatDateKey(values.lastStart) };
