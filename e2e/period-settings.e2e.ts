@@ -30,10 +30,10 @@ const ready = (page: Page) => page.waitForFunction(() => !!(window as never as {
  * `beforeOpen` runs against the app's hooks before that page opens.
  */
 async function openSettings(
-  options: { colorScheme?: 'light' | 'dark'; beforeOpen?: (page: Page) => Promise<unknown> } = {},
+  options: { colorScheme?: 'light' | 'dark'; locale?: string; beforeOpen?: (page: Page) => Promise<unknown> } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   // Notifications are allowed: a permission prompt nobody answers would hold the save.
-  const { context, page } = await h.newPhone({ colorScheme: options.colorScheme, permissions: ['notifications'] });
+  const { context, page } = await h.newPhone({ colorScheme: options.colorScheme, locale: options.locale, permissions: ['notifications'] });
   await context.addInitScript(() => localStorage.setItem('CapacitorStorage.app.privacy_accepted', 'true'));
   if (options.beforeOpen) {
     await page.goto(`${h.appUrl}/main`);
@@ -291,4 +291,43 @@ describe('day-log sheet', () => {
     await expect.poll(async () => (await logs()).length).toBe(0);
     await context.close();
   });
+});
+
+describe('long languages at the largest text size', () => {
+  /** Texts under `root` whose content is wider than their box (cut off or ellipsed). */
+  const clipped = (page: Page, selector: string) =>
+    page.locator(selector).evaluate((root) =>
+      [...root.querySelectorAll<HTMLElement>('*')]
+        .filter((el) => [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent!.trim() !== ''))
+        .filter((el) => el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).overflowX !== 'visible')
+        .map((el) => el.textContent!.trim()),
+    );
+
+  for (const locale of ['de', 'ru', 'fr', 'ar']) {
+    it(`shows every text of the settings page and the sheets whole in ${locale}`, async () => {
+      const { context, page } = await openSettings({ locale, beforeOpen: (p) => withApp(p, (app) => void app.period.fakeBiometrics(true, true)) });
+      await page.evaluate(() => document.documentElement.style.setProperty('--text-scale', '1.3'));
+      expect(await page.getByTestId('period-settings-lock').innerText()).toBe(await withApp(page, (app) => app.translate('period.privacy_lock')));
+      expect(await withApp(page, (app) => app.translate('period.privacy_lock'))).not.toBe('Privacy lock');
+      await withApp(page, (app) => app.period.controller?.saveSettings({ ...app.period.controller.settings, last_start: '2025-12-28' }, false));
+      await setPasscode(page, '2468');
+      await page.getByTestId('period-settings-biometric').waitFor();
+      await page.waitForTimeout(400);
+      expect(await clipped(page, '[data-route="/period/settings"]')).toEqual([]);
+
+      await page.getByTestId('period-settings-cycle-length').tap();
+      await page.getByTestId('period-setup-sheet').waitFor();
+      await page.waitForTimeout(400);
+      expect(await clipped(page, '[data-testid=period-setup-sheet]')).toEqual([]);
+      await page.keyboard.press('Escape');
+      await page.getByTestId('period-setup-sheet').waitFor({ state: 'detached' });
+
+      // The sheet stays open until the page closes, so its promise is left to end with it.
+      void page.evaluate(() => (window as never as { __velmorand: { period: { logDay(d: string): Promise<boolean> } } }).__velmorand.period.logDay('2025-03-07')).catch(() => undefined);
+      await page.getByTestId('period-log-day-sheet').waitFor();
+      await page.waitForTimeout(400);
+      expect(await clipped(page, '[data-testid=period-log-day-sheet]')).toEqual([]);
+      await context.close();
+    });
+  }
 });
