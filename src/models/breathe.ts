@@ -1,19 +1,16 @@
 /**
- * The breathing tracker's data: the patterns a session follows (built in,
- * from the backend, or made by the user) and one record per session.
- *
- * Patterns are content: read strictly, so a reply with a member of the
- * wrong type is malformed rather than half read. Session records are kept on
- * the phone and read leniently, like every record.
+ * The patterns a breathing session follows: built in, from the backend, or
+ * made by the user. Patterns are content: read strictly, so a reply with a
+ * member of the wrong type is malformed rather than half read. (The session
+ * record is in breatheRecord.ts, which start-up needs; this file loads with
+ * the breathing pages.)
  */
 
-import { formatDateKey } from '@/core/dates';
 import { translateOr } from '@/core/i18n';
-import { newId } from '@/core/ids';
 import { isJsonObject } from '@/core/json';
-import { lenient, strict } from '@/core/json/members';
+import { strict } from '@/core/json/members';
 import { defineModel, type ModelOf } from '@/core/json/model';
-import { patternTotalSeconds, recordPatternId, rhythmText } from './breathePatternRules';
+import { patternTotalSeconds, rhythmText } from './breathePatternRules';
 
 const breathePatternModel = defineModel({
   /** Server id (above 0); built-ins -1 to -4; a custom pattern not yet on the server has a local id of -100 or below. */
@@ -84,37 +81,4 @@ export const builtInBreathePatterns: readonly BreathePattern[] = Object.freeze([
   builtIn(-4, 'energize', 2, 0, 2, 15),
 ]);
 
-const breatheRecordModel = defineModel({
-  client_id: lenient.text(),
-  /** Local date key of the moment of saving. */
-  date: lenient.text(),
-  /** The pattern's server id; 0 for built-ins and patterns not yet on the server. */
-  pattern_id: lenient.int(),
-  /** The pattern's display name at the moment of saving. */
-  pattern_name: lenient.text(),
-  /** Rounds completed. */
-  rounds: lenient.int(),
-  /** Seconds of breathing; the countdown is not counted. */
-  duration: lenient.int(),
-  /** Milliseconds since the epoch of the moment of saving. */
-  started_at: lenient.int(),
-});
-
-/** One breathing session. Its map is both the value in the breathing record box and the upload item. */
-export type BreatheRecord = ModelOf<typeof breatheRecordModel>;
-
-export const BreatheRecord = {
-  ...breatheRecordModel,
-  /** A session saved at `now`, dated on the local day of `now`. */
-  create(duration: number, patternId: number, patternName: string, rounds: number, now: Date): BreatheRecord {
-    return breatheRecordModel.make({
-      client_id: newId(),
-      date: formatDateKey(now),
-      pattern_id: recordPatternId(patternId),
-      pattern_name: patternName,
-      rounds: Math.trunc(rounds),
-      duration: Math.trunc(duration),
-      started_at: now.getTime(),
-    });
-  },
-};
+export { BreatheRecord } from './breatheRecord';

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import {
-  breatheToday, estimatedMinutes, idsOf, mergeCustomPatterns, newLocalPatternId, patternTotalSeconds, recordPatternId,
+  breatheToday, estimatedMinutes, idsOf, mergeCustomPatterns, newLocalPatternId, patternTotalSeconds,
   replaceCustomPattern, rhythmText, splitPatternList, type CustomPatternMarks,
 } from './breathePatternRules';
+import { recordPatternId } from './breatheRecord';
 
 const timing = (inhale_sec: number, hold_sec: number, exhale_sec: number, hold_after_sec: number, rounds: number) =>
   ({ inhale_sec, hold_sec, exhale_sec, hold_after_sec, rounds });

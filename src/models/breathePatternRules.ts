@@ -37,11 +37,6 @@ export function rhythmText(t: BreatheTiming): string {
   return parts.join(' \u00b7 ');
 }
 
-/** The pattern id a session record carries: server ids only; built-ins and local patterns give 0. */
-export function recordPatternId(patternId: number): number {
-  return patternId >= 1 ? patternId : 0;
-}
-
 /** The pending-id sets of the custom list, as the decimal texts they are stored as. */
 export interface CustomPatternMarks {
   /** Stored on the phone, not yet confirmed by the backend. */

@@ -9,7 +9,7 @@
  */
 
 import { defineRecordModules, jsonRecord, type RecordModule, type SyncedRecord } from '@/core/store/recordModule';
-import { BreatheRecord } from './breathe';
+import { BreatheRecord } from './breatheRecord';
 import { MeditationSession } from './meditation';
 import { PeriodRecord, SymptomRecord } from './period/periodModels';
 import { WalkRecord } from './walk';
