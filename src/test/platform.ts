@@ -1,6 +1,7 @@
 import { resetPlatform, setPlatform, type Platform } from '@/core/platform';
 import { FakeAppLifecycle } from '@/core/platform/appLifecycle';
 import { FakeBrowser } from '@/core/platform/browser';
+import { FakeClipboard } from '@/core/platform/clipboard';
 import { FakeDevice } from '@/core/platform/device';
 import { FakeHaptics } from '@/core/platform/haptics';
 import { FakeNetwork } from '@/core/platform/network';
@@ -22,6 +23,7 @@ export interface MemoryPlatform {
   haptics: FakeHaptics;
   notifications: FakeNotifications;
   browser: FakeBrowser;
+  clipboard: FakeClipboard;
 }
 
 /**
@@ -40,6 +42,7 @@ export function installMemoryPlatform<O extends Partial<Platform>>(overrides: O 
     haptics: new FakeHaptics(),
     notifications: new FakeNotifications(),
     browser: new FakeBrowser(),
+    clipboard: new FakeClipboard(),
     ...overrides,
   };
   resetPlatform();

@@ -1,6 +1,7 @@
 import { capacitorAppLifecycle, type AppLifecycleAdapter } from './appLifecycle';
 import { capacitorAudioFiles, type AudioFilesAdapter } from './audioFiles';
 import { capacitorBrowser, type BrowserAdapter } from './browser';
+import { capacitorClipboard, type ClipboardAdapter } from './clipboard';
 import { capacitorDevice, type DeviceAdapter } from './device';
 import { capacitorHaptics, type HapticsAdapter } from './haptics';
 import { capacitorMediaSession, type MediaSessionAdapter } from './mediaSession';
@@ -28,6 +29,7 @@ export interface Platform {
   haptics: HapticsAdapter;
   notifications: NotificationsAdapter;
   browser: BrowserAdapter;
+  clipboard: ClipboardAdapter;
   storeLock: StoreLockAdapter;
   mediaSession: MediaSessionAdapter;
   audioFiles: AudioFilesAdapter;
@@ -44,6 +46,7 @@ const defaults: Platform = {
   haptics: capacitorHaptics,
   notifications: capacitorNotifications,
   browser: capacitorBrowser,
+  clipboard: capacitorClipboard,
   storeLock: webStoreLock,
   mediaSession: capacitorMediaSession,
   audioFiles: capacitorAudioFiles,
