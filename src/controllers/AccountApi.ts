@@ -1,19 +1,30 @@
 import { logWarn } from '@/core/log/logger';
-import { deviceIdentity } from '@/core/device/DeviceIdentity';
+import { deviceIdentity, PLATFORM_NAME } from '@/core/device/DeviceIdentity';
 import { claimLocalData } from '@/core/auth/recordsOwner';
+import { isSignedIn } from '@/core/auth/session';
 import { parseLoginSession, type LoginSession } from '@/models/loginSession';
-import { clearSession, readCachedProfileJson, storeSession } from '@/core/auth/sessionStore';
+import { clearSession, readCachedProfileJson, saveCachedProfile, storeSession } from '@/core/auth/sessionStore';
+import { kv } from '@/core/store/KeyValueStore';
+import { Keys } from '@/core/store/keys';
+import { DeviceEntry } from '@/models/deviceEntry';
 import { UserProfile } from '@/models/userProfile';
-import { ApiClient } from '@/core/api/ApiClient';
+import { ApiClient, type RequestPath } from '@/core/api/ApiClient';
 import type { ApiResult, PayloadParser } from '@/core/api/ApiResult';
+import { apiPath } from '@/core/api/paths';
+import { asJsonList, parseJsonList } from '@/core/api/payload';
+import { strict } from '@/core/json/members';
+import type { JsonMap } from '@/core/json';
 
 const TAG = 'Auth';
 
 export type JsonBody = Record<string, unknown>;
 
-/** What the sign-in calls need of the backend client; `ApiClient` satisfies it. */
+/** What the account calls need of the backend client; `ApiClient` satisfies it. */
 export interface AccountClient {
   post<T>(path: string, body?: JsonBody, parser?: PayloadParser<T>): Promise<ApiResult<T>>;
+  get<T>(path: RequestPath, parser?: PayloadParser<T>): Promise<ApiResult<T>>;
+  put<T>(path: RequestPath, body: JsonBody, parser?: PayloadParser<T>): Promise<ApiResult<T>>;
+  delete(path: RequestPath): Promise<ApiResult<unknown>>;
 }
 
 export type CodeScene = 'login' | 'delete_account';
@@ -26,6 +37,51 @@ export const AuthPaths = {
   loginGoogle: '/auth/login/google',
   logout: '/auth/logout',
 } as const;
+
+export const AccountPaths = {
+  profile: '/user/profile',
+  devices: '/auth/devices',
+  exportData: '/user/export',
+  deleteAccount: '/user/delete',
+  feedback: '/user/feedback',
+} as const;
+
+/** What the edit profile page saves; a height or weight left out is not sent. */
+export interface ProfileUpdate {
+  nickname: string;
+  avatar: string;
+  gender: number;
+  /** "yyyy-MM-dd", or "" when unset. */
+  birthday: string;
+  /** Centimetres. */
+  height?: number;
+  /** Kilograms. */
+  weight?: number;
+}
+
+/** The body of a profile save, in the backend's order; only finite measures are sent. */
+export function profileUpdateBody(update: ProfileUpdate): JsonBody {
+  const body: JsonBody = { nickname: update.nickname, avatar: update.avatar, gender: update.gender, birthday: update.birthday };
+  if (update.weight !== undefined && Number.isFinite(update.weight)) body.weight = update.weight;
+  if (update.height !== undefined && Number.isFinite(update.height)) body.height = update.height;
+  return body;
+}
+
+/** A save reply's profile; a reply without one (absent or null) has none, and the stored profile stays. */
+export function parseSavedProfile(data: unknown): UserProfile | undefined {
+  if (data === undefined || data === null) return undefined;
+  return UserProfile.fromJson(strict.object().read(data, 'data'));
+}
+
+/** The device list: the data itself when it is a list, else its "list" member; anything else gives no devices. */
+export function parseDeviceList(data: unknown): DeviceEntry[] {
+  return parseJsonList(asJsonList(data), (json) => DeviceEntry.fromJson(json));
+}
+
+/** The export as sent; no data gives an empty object. */
+export function parseExport(data: unknown): JsonMap {
+  return strict.object().read(data, 'data');
+}
 
 /** The stored profile, or undefined when there is none or it cannot be read. */
 export function readCachedProfile(): UserProfile | undefined {
@@ -50,7 +106,7 @@ export function cachedGuestId(): number | undefined {
   return cached && cached.is_guest && cached.id > 0 ? cached.id : undefined;
 }
 
-/** Sign-in, code and logout calls of the account area. */
+/** Sign-in, code and logout calls, and the account calls of the profile area. */
 export class AccountApi {
   private static instance: AccountApi | undefined;
 
@@ -90,5 +146,47 @@ export class AccountApi {
       logWarn('退出登录接口失败，仍清理本地登录态：' + String(error instanceof Error ? error.message : error), TAG);
     }
     await clearSession();
+  }
+
+  /**
+   * Saves the profile. A profile that comes back is stored on the phone, but
+   * only while the account that saved it is still the one signed in: a reply
+   * landing after a sign-out must not leave a profile behind.
+   */
+  async updateProfile(update: ProfileUpdate): Promise<ApiResult<UserProfile | undefined>> {
+    const owner = kv.getString(Keys.userId);
+    const result = await this.client().put(AccountPaths.profile, profileUpdateBody(update), parseSavedProfile);
+    const profile = result.data;
+    if (result.code === 0 && profile && isSignedIn() && kv.getString(Keys.userId) === owner) {
+      await saveCachedProfile(UserProfile.toJson(profile));
+    }
+    return result;
+  }
+
+  listDevices(): Promise<ApiResult<DeviceEntry[]>> {
+    return this.client().get(AccountPaths.devices, parseDeviceList);
+  }
+
+  /** The id goes into the path as one encoded segment; an empty id sends nothing and fails. */
+  removeDevice(deviceId: string): Promise<ApiResult<unknown>> {
+    return this.client().delete(apiPath(AccountPaths.devices, deviceId));
+  }
+
+  exportUserData(): Promise<ApiResult<JsonMap>> {
+    return this.client().get(AccountPaths.exportData, parseExport);
+  }
+
+  /** `code` as typed, trimmed; "" for an account with neither an e-mail address nor a phone number. */
+  deleteAccount(code: string): Promise<ApiResult<unknown>> {
+    return this.client().post(AccountPaths.deleteAccount, { code: code.trim() });
+  }
+
+  submitFeedback(content: string, contact: string): Promise<ApiResult<unknown>> {
+    return this.client().post(AccountPaths.feedback, {
+      content,
+      contact,
+      platform: PLATFORM_NAME,
+      version: `${deviceIdentity.appVersion}+${deviceIdentity.buildNumber}`,
+    });
   }
 }
