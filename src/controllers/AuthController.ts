@@ -94,6 +94,7 @@ export class AuthController implements Controller {
       resendCountdown: observable,
       onStart: action,
       onSessionExpired: action,
+      setCurrentUser: action,
       startResendCountdown: action,
       tick: action,
     });
@@ -199,6 +200,11 @@ export class AuthController implements Controller {
     await this.deps.local.clearRecordsOwner();
     runInAction(() => (this.currentUser = undefined));
     this.deps.announce('signOut');
+  }
+
+  /** Publishes the signed-in user's new profile (after a save); the account stays the same, so no session change is announced. */
+  setCurrentUser(profile: UserProfile): void {
+    this.currentUser = profile;
   }
 
   /** The backend ended the session: tokens go, the phone's records stay for this user's next sign-in. */
