@@ -26,7 +26,7 @@ function defaultDeps(): AccountControllerDeps {
  * for it has been left meanwhile: a saved profile still becomes the current
  * user, a deleted account is still signed out.
  */
-export class AccountController implements Controller {
+export class AccountController {
   private readonly deps: AccountControllerDeps;
 
   constructor(deps: Partial<AccountControllerDeps> = {}) {
