@@ -5,7 +5,6 @@ import type { UserProfile } from '@/models/userProfile';
 import { AccountApi, type ProfileUpdate } from './AccountApi';
 import { authController, type AuthController } from './AuthController';
 import { defineController } from './defineController';
-import type { Controller } from './registry';
 
 /** Everything the controller reaches outside itself; the real services by default. */
 export interface AccountControllerDeps {
