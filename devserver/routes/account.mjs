@@ -62,7 +62,12 @@ function exportOf(ctx, user) {
   };
 }
 
-const publicDevice = ({ tokens: _tokens, ...device }) => device;
+/** A device as the list shows it: without the tokens it was given. */
+function publicDevice(device) {
+  const { tokens, ...shown } = device;
+  void tokens;
+  return shown;
+}
 
 export function register(ctx) {
   ctx.onReset(() => {

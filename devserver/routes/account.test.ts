@@ -12,6 +12,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => server.reset());
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- replies of every shape
 type Reply = { code: number; message: string; data: any };
 async function call(method: string, path: string, body?: unknown, token?: string): Promise<Reply> {
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
