@@ -76,3 +76,22 @@ describe('deleting the account', () => {
     expect(auth.signOut).not.toHaveBeenCalled();
   });
 });
+
+describe('copying', () => {
+  it('puts the text on the clipboard only when asked, and answers false when the platform refuses', async () => {
+    const written: string[] = [];
+    let refuse = false;
+    const clipboard = {
+      writeText: async (text: string) => {
+        if (refuse) throw new Error('denied');
+        written.push(text);
+      },
+    };
+    const controller = new AccountController({ clipboard: () => clipboard });
+    expect(written).toEqual([]);
+    expect(await controller.copyText('{"a": 1}')).toBe(true);
+    refuse = true;
+    expect(await controller.copyText('{"b": 2}')).toBe(false);
+    expect(written).toEqual(['{"a": 1}']);
+  });
+});

@@ -1,5 +1,8 @@
 import type { ApiResult } from '@/core/api/ApiResult';
 import type { JsonMap } from '@/core/json';
+import { logWarn } from '@/core/log/logger';
+import { platform } from '@/core/platform';
+import type { ClipboardAdapter } from '@/core/platform/clipboard';
 import type { DeviceEntry } from '@/models/deviceEntry';
 import type { UserProfile } from '@/models/userProfile';
 import { AccountApi, type ProfileUpdate } from './AccountApi';
@@ -10,12 +13,14 @@ import { defineController } from './defineController';
 export interface AccountControllerDeps {
   api: Pick<AccountApi, 'updateProfile' | 'listDevices' | 'removeDevice' | 'exportUserData' | 'deleteAccount' | 'submitFeedback'>;
   auth(): Pick<AuthController, 'currentUser' | 'setCurrentUser' | 'signOut'>;
+  clipboard(): ClipboardAdapter;
 }
 
 function defaultDeps(): AccountControllerDeps {
   return {
     api: AccountApi.shared,
     auth: () => authController.findOrPut(),
+    clipboard: () => platform.clipboard,
   };
 }
 
@@ -69,6 +74,17 @@ export class AccountController {
 
   submitFeedback(content: string, contact: string): Promise<ApiResult<unknown>> {
     return this.deps.api.submitFeedback(content, contact);
+  }
+
+  /** Puts a text (the export) on the clipboard; answers whether it got there. The text itself is never logged. */
+  async copyText(text: string): Promise<boolean> {
+    try {
+      await this.deps.clipboard().writeText(text);
+      return true;
+    } catch (error) {
+      logWarn(`剪贴板写入失败：${error instanceof Error ? error.name : 'unknown'}`, 'UI');
+      return false;
+    }
   }
 }
 
