@@ -77,3 +77,53 @@ export const clippedTexts = (page: Page, rootSelector: string, allowed: string[]
         .map((el) => el.textContent!.trim()),
     allowed,
   );
+
+/** This phone's device id in the account tests. */
+export const THIS_DEVICE = 'phone-under-test';
+
+/**
+ * Signs an account in on the contract server from this phone, as the sign-in
+ * page would have, and answers what the phone keeps of that session, to be
+ * stored before the app starts. Without an e-mail the account has neither
+ * e-mail nor phone.
+ */
+export async function storedSession(h: Harness, account: { email?: string; phone?: string; nickname?: string; extra?: Record<string, unknown> } = {}): Promise<{ stored: Record<string, string>; userId: number }> {
+  const api = `${h.apiOrigin}/api/v1`;
+  const post = (path: string, body: object) =>
+    fetch(api + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json());
+  let session: { access_token: string; refresh_token: string };
+  let user: Record<string, unknown>;
+  const device = { device_id: THIS_DEVICE, platform: 'android', model: 'Google Pixel 9', app_version: '1.0.0', language: 'en', timezone: 'UTC' };
+  if (account.email || account.phone) {
+    const target = account.email ?? account.phone!;
+    await post('/auth/code', { target, scene: 'login' });
+    const code = await sentCode(h, target);
+    const path = account.email ? '/auth/login/email' : '/auth/login/phone';
+    const reply = await post(path, { ...(account.email ? { email: target } : { phone: target }), code, invite_code: '', ...device });
+    session = reply.data;
+    user = reply.data.user;
+    // The sign-in's code leaves no resend wait behind for the tests that ask for another.
+    await h.control('POST', '/__test/auth/code', { target });
+  } else {
+    const created = await h.control<{ user: Record<string, unknown>; tokens: typeof session }>('POST', '/__test/session/create', { fields: { is_guest: false } });
+    session = created.tokens;
+    user = created.user;
+  }
+  if (account.nickname || account.extra) {
+    const profile = { ...user, nickname: account.nickname ?? user.nickname, ...account.extra };
+    Object.assign(user, profile);
+  }
+  const id = Number(user.id);
+  return {
+    userId: id,
+    stored: {
+      'device.id': THIS_DEVICE,
+      'auth.access_token': session.access_token,
+      'auth.refresh_token': session.refresh_token,
+      'auth.token_expire_at': String(Date.now() + 3_600_000),
+      'auth.user_id': String(id),
+      'auth.records_owner_id': String(id),
+      'auth.user_profile': JSON.stringify(user),
+    },
+  };
+}
