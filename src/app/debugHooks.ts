@@ -8,6 +8,7 @@ import { apiErrorText } from '@/core/api/apiErrorText';
 import { apiPath } from '@/core/api/paths';
 import { DeviceIdentity } from '@/core/device/DeviceIdentity';
 import { currentLocale, parseSavedLocale, translate, translatePlural } from '@/core/i18n';
+import { pausePoints } from '@/core/pausePoints';
 import { platform } from '@/core/platform';
 import { reminderScheduler } from '@/core/reminders/ReminderScheduler';
 import { kv } from '@/core/store/KeyValueStore';
@@ -68,6 +69,8 @@ function foundationHooks() {
     device: DeviceIdentity.shared,
     /** `raise()` makes a view inside the error boundary throw on render until `clear()`. */
     renderFault,
+    /** `hold(name)` makes the app wait at a named point (`sync.enqueue.between-writes`) until `release(name)`. */
+    pauses: pausePoints,
     audio: () => import('@/services/audioTestHooks').then((m) => m.audioTestHooks()),
   };
 }

@@ -100,6 +100,12 @@ export type RouteArguments<R extends RouteName> = [RouteArgument<R>] extends [ne
 export interface Navigator {
   /** Opens `route` on top of the current page, with at most one argument (of the route's argument type). */
   push<R extends RouteName>(route: R, ...arg: RouteArguments<R>): void;
+  /**
+   * Puts `route` in place of the current page: going back from it returns to
+   * the page before the one it replaced. Opening the route that is on screen
+   * again shows the new argument on the same page.
+   */
+  replace<R extends RouteName>(route: R, ...arg: RouteArguments<R>): void;
   /** Closes the current page; does nothing on the first page of the stack. */
   back(): void;
   /** Replaces the whole page stack with `route` (there is no way back afterwards). */
@@ -145,6 +151,10 @@ export const appNavigator: Navigator = {
     // The argument is encoded now, so a failure shows at the caller.
     const state = routeState(arg);
     move(route, (h) => h.navigate(route, { state }));
+  },
+  replace(route, ...[arg]) {
+    const state = routeState(arg);
+    move(route, (h) => h.navigate(route, { state, replace: true }));
   },
   back() {
     move(undefined, (h) => {

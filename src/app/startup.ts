@@ -11,6 +11,7 @@ import { platform } from '@/core/platform';
 import { kv } from '@/core/store/KeyValueStore';
 import { localStore } from '@/core/store/LocalStore';
 import { recordModuleList } from '@/models/recordModules';
+import { repairHalfWrittenChanges } from '@/core/sync/repairHalfWritten';
 import { SyncService } from '@/core/sync/SyncService';
 import { applyClampedTextScale } from './textScale';
 import { applyAppTheme } from './theme';
@@ -79,6 +80,8 @@ export async function startApp(): Promise<StartOutcome> {
   if (!owner) return startAsSecondTab();
   // 8–9. Box store (IndexedDB needs no separate initialisation) and every box.
   await guarded('box store', () => localStore.openAll(recordModuleList));
+  // A change stopped between its queue entry and its record box is completed before anything reads the boxes.
+  await guarded('half-written changes', () => repairHalfWrittenChanges(localStore));
   // 10. Remote translation overrides.
   await guarded('remote translations', async () => remoteTranslations.loadFromStore());
   // 11–12. Start locale (saved choice, else the device's) and the override language; the

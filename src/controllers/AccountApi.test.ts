@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiResult, parseEnvelope, type PayloadParser } from '@/core/api/ApiResult';
+import { changeSession } from '@/core/auth/session';
 import { deviceIdentity } from '@/core/device/DeviceIdentity';
 import { kv } from '@/core/store/KeyValueStore';
 import { Keys } from '@/core/store/keys';
@@ -86,6 +87,15 @@ describe('saving the profile', () => {
     };
     await api.updateProfile(update);
     expect(kv.getString(Keys.userProfile)).toBeUndefined();
+  });
+
+  it('stores nothing when another session began while the save was on its way', async () => {
+    client.reply = async () => {
+      await changeSession(async () => undefined);
+      return { code: 0, data: { id: 7, nickname: 'Mia R' } };
+    };
+    await api.updateProfile(update);
+    expect(stored().nickname).toBe('Mia');
   });
 });
 

@@ -1,15 +1,13 @@
-import { logWarn } from '@/core/log/logger';
+import { logError, logWarn } from '@/core/log/logger';
 import { deviceIdentity, PLATFORM_NAME } from '@/core/device/DeviceIdentity';
 import { claimLocalData } from '@/core/auth/recordsOwner';
-import { isSignedIn } from '@/core/auth/session';
+import { changeSession, isSessionOf, isSignedIn, sessionEpoch } from '@/core/auth/session';
 import { parseLoginSession, type LoginSession } from '@/models/loginSession';
 import { clearSession, readCachedProfileJson, saveCachedProfile, storeSession } from '@/core/auth/sessionStore';
-import { kv } from '@/core/store/KeyValueStore';
-import { Keys } from '@/core/store/keys';
 import { DeviceEntry } from '@/models/deviceEntry';
 import { UserProfile } from '@/models/userProfile';
 import { ApiClient, type RequestPath } from '@/core/api/ApiClient';
-import type { ApiResult, PayloadParser } from '@/core/api/ApiResult';
+import { ApiResult, LOCAL_FAILURE, type PayloadParser } from '@/core/api/ApiResult';
 import { apiPath } from '@/core/api/paths';
 import { asJsonList, parseJsonList } from '@/core/api/payload';
 import { strict } from '@/core/json/members';
@@ -106,6 +104,27 @@ export function cachedGuestId(): number | undefined {
   return cached && cached.is_guest && cached.id > 0 ? cached.id : undefined;
 }
 
+/**
+ * Starts the session of a successful sign-in reply. It waits for the running
+ * flush of the previous session to end (under that session's token), then
+ * claims the phone's data for the account and stores the session. A disk or
+ * keystore that refuses the owner or a token makes it a failed sign-in:
+ * whatever of the session was stored is removed again, and it answers false.
+ */
+async function startSession(session: LoginSession, mergedGuestId: number | undefined): Promise<boolean> {
+  return changeSession(async () => {
+    try {
+      await claimLocalData(session.user.id, mergedGuestId);
+      await storeLoginSession(session);
+      return true;
+    } catch (error) {
+      logError('登录态保存失败，本次登录未完成', TAG, error, error instanceof Error ? error.stack : undefined);
+      await clearSession();
+      return false;
+    }
+  });
+}
+
 /** Sign-in, code and logout calls, and the account calls of the profile area. */
 export class AccountApi {
   private static instance: AccountApi | undefined;
@@ -124,6 +143,8 @@ export class AccountApi {
    * Posts a sign-in body with the device's login fields (and "guest_id" when
    * a guest is signed in) and stores the session of a successful reply.
    * Local data of another account is dropped before the new token is stored.
+   * A session the phone could not store answers as a local failure
+   * ("errors.unknown"), never as success.
    */
   async login(path: string, body: JsonBody, language: string): Promise<ApiResult<LoginSession>> {
     const guestId = cachedGuestId();
@@ -132,8 +153,7 @@ export class AccountApi {
     const result = await this.client().post(path, request, parseLoginSession);
     const session = result.data;
     if (result.code === 0 && session && session.accessToken !== '') {
-      await claimLocalData(session.user.id, guestId);
-      await storeLoginSession(session);
+      if (!(await startSession(session, guestId))) return ApiResult.failure<LoginSession>(LOCAL_FAILURE, 'unknown');
     }
     return result;
   }
@@ -154,10 +174,10 @@ export class AccountApi {
    * landing after a sign-out must not leave a profile behind.
    */
   async updateProfile(update: ProfileUpdate): Promise<ApiResult<UserProfile | undefined>> {
-    const owner = kv.getString(Keys.userId);
+    const started = sessionEpoch();
     const result = await this.client().put(AccountPaths.profile, profileUpdateBody(update), parseSavedProfile);
     const profile = result.data;
-    if (result.code === 0 && profile && isSignedIn() && kv.getString(Keys.userId) === owner) {
+    if (result.code === 0 && profile && isSessionOf(started) && isSignedIn()) {
       await saveCachedProfile(UserProfile.toJson(profile));
     }
     return result;

@@ -1,4 +1,5 @@
 import type { ApiResult } from '@/core/api/ApiResult';
+import { isSessionOf, sessionEpoch } from '@/core/auth/session';
 import type { JsonMap } from '@/core/json';
 import { logWarn } from '@/core/log/logger';
 import { platform } from '@/core/platform';
@@ -43,11 +44,12 @@ export class AccountController {
    * reply without one keeps the current profile.
    */
   async saveProfile(update: ProfileUpdate): Promise<ApiResult<UserProfile | undefined>> {
+    const started = sessionEpoch();
     const savedFor = this.deps.auth().currentUser?.id;
     const result = await this.deps.api.updateProfile(update);
     const profile = result.data;
     const auth = this.deps.auth();
-    if (result.code === 0 && profile && auth.currentUser !== undefined && auth.currentUser.id === savedFor) {
+    if (result.code === 0 && profile && isSessionOf(started) && auth.currentUser !== undefined && auth.currentUser.id === savedFor) {
       auth.setCurrentUser(profile);
     }
     return result;

@@ -8,6 +8,7 @@ import { kv } from '@/core/store/KeyValueStore';
 import { Keys } from '@/core/store/keys';
 import { localStore } from '@/core/store/LocalStore';
 import { isPendingFlag, setPendingFlag } from '@/core/sync/PendingSyncStore';
+import { MemorySecureStorage } from '@/core/platform/secureStorage';
 import { openStores, recordModuleList } from '@/test/kit';
 import { AuthController, IGNORED } from './AuthController';
 
@@ -342,5 +343,33 @@ describe('records of another account', () => {
     await controller.loginWithEmail('other@b.co', '000000', 'en');
     expect(localDataCounts().records).toBe(1);
     expect(kv.getInt(Keys.recordsOwnerId)).toBe(5);
+  });
+});
+
+describe('a token the keystore refuses to store', () => {
+  it('is a failed sign-in: no part of the session stays, and the pages hear that the previous one ended', async () => {
+    const secure = new MemorySecureStorage(true);
+    await openStores({}, { secureStorage: secure });
+    client.handler = () => loginReply(5);
+    const controller = newController();
+    expect(await controller.loginWithEmail('a@b.co', '123456', 'en')).toBeUndefined();
+    await putLocalData();
+
+    vi.spyOn(secure, 'set').mockRejectedValue(new Error('KeyStoreException: key invalidated'));
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    errors.mockClear();
+    client.handler = () => loginReply(9);
+    const outcome = await controller.loginWithEmail('other@b.co', '123456', 'en');
+    const logged = errors.mock.calls.map((call) => String(call[1]));
+
+    expect(outcome).toBe('errors.unknown');
+    expect({ signedIn: isSignedIn(), user: controller.currentUser?.id, userId: kv.getString(Keys.userId), profile: kv.getString(Keys.userProfile) }).toEqual({
+      signedIn: false, user: undefined, userId: undefined, profile: undefined,
+    });
+    expect(logged.some((line) => line.includes('账号操作异常'))).toBe(false);
+    expect(logged.some((line) => line.includes('登录态保存失败'))).toBe(true);
+    // The other account's claim had emptied the boxes; the pages show that.
+    expect(announced.at(-1)).toBe('signOut records=0');
+    expect(flushSync).toHaveBeenCalledTimes(1);
   });
 });

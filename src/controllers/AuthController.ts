@@ -3,7 +3,7 @@ import { ApiClient } from '@/core/api/ApiClient';
 import { apiErrorText } from '@/core/api/apiErrorText';
 import type { ApiResult } from '@/core/api/ApiResult';
 import { clearRecordsOwner, wipeLocalData } from '@/core/auth/recordsOwner';
-import { announceSessionChange, type SessionChange } from '@/core/auth/session';
+import { announceSessionChange, changeSession, isSessionOf, sessionEpoch, type SessionChange } from '@/core/auth/session';
 import { clearSession } from '@/core/auth/sessionStore';
 import { googleSignInEnabled } from '@/core/config';
 import { translate } from '@/core/i18n';
@@ -56,6 +56,8 @@ export interface AuthControllerDeps {
   };
   /** Tells every controller that the session changed, once the change is complete. */
   announce: (change: SessionChange) => void;
+  /** Runs a switch of the session once the running sync of the old one has ended (see `changeSession`). */
+  changeSession: <T>(change: () => Promise<T>) => Promise<T>;
   googleSignIn: GoogleSignIn | undefined;
   googleEnabled: boolean;
 }
@@ -69,6 +71,7 @@ function defaultDeps(): AuthControllerDeps {
     cachedProfile: readCachedProfile,
     local: { clearSession, wipeLocalData, clearRecordsOwner },
     announce: announceSessionChange,
+    changeSession,
     googleSignIn: undefined,
     googleEnabled: googleSignInEnabled,
   };
@@ -137,19 +140,30 @@ export class AuthController implements Controller {
   }
 
   loginWithEmail(email: string, code: string, language: string): Promise<ActionOutcome> {
-    return this.runBusy(async () =>
-      this.applyLoginResult(await this.deps.accountApi.login(AuthPaths.loginEmail, { email, code, invite_code: '' }, language)),
-    );
+    return this.runBusy(() => this.login(AuthPaths.loginEmail, { email, code, invite_code: '' }, language));
   }
 
   loginWithPhone(phone: string, code: string, language: string): Promise<ActionOutcome> {
-    return this.runBusy(async () =>
-      this.applyLoginResult(await this.deps.accountApi.login(AuthPaths.loginPhone, { phone, code, invite_code: '' }, language)),
-    );
+    return this.runBusy(() => this.login(AuthPaths.loginPhone, { phone, code, invite_code: '' }, language));
   }
 
   loginAsGuest(language: string): Promise<ActionOutcome> {
-    return this.runBusy(async () => this.applyLoginResult(await this.deps.accountApi.login(AuthPaths.loginGuest, {}, language)));
+    return this.runBusy(() => this.login(AuthPaths.loginGuest, {}, language));
+  }
+
+  /**
+   * One sign-in call. A sign-in that failed after it had begun to switch the
+   * session (the phone refused to store it) has still ended the previous
+   * session and may have emptied the boxes: the pages hear of that too.
+   */
+  private async login(path: string, body: Record<string, unknown>, language: string): Promise<string | undefined> {
+    const epoch = sessionEpoch();
+    const result = await this.deps.accountApi.login(path, body, language);
+    if (result.code !== 0 && !isSessionOf(epoch)) {
+      runInAction(() => (this.currentUser = undefined));
+      this.deps.announce('signOut');
+    }
+    return this.applyLoginResult(result);
   }
 
   loginWithGoogle(language: string): Promise<ActionOutcome> {
@@ -161,7 +175,7 @@ export class AuthController implements Controller {
       const token = account.identityToken ?? '';
       if (token === '') return translate('errors.third_party_failed');
       const body = { identity_token: token, nickname: account.displayName ?? '', invite_code: '' };
-      return this.applyLoginResult(await this.deps.accountApi.login(AuthPaths.loginGoogle, body, language));
+      return this.login(AuthPaths.loginGoogle, body, language);
     });
   }
 
@@ -191,13 +205,16 @@ export class AuthController implements Controller {
   /**
    * Ends the session and empties the phone. What was queued while online is
    * uploaded first, while the token still exists; whatever that attempt
-   * gives, the sign-out goes on.
+   * gives, the sign-out goes on. No sync of the ending session runs while
+   * the boxes are emptied.
    */
   async signOut(): Promise<void> {
     await this.flushQuietly();
-    await this.deps.accountApi.logout();
-    await this.deps.local.wipeLocalData();
-    await this.deps.local.clearRecordsOwner();
+    await this.deps.changeSession(async () => {
+      await this.deps.accountApi.logout();
+      await this.deps.local.wipeLocalData();
+      await this.deps.local.clearRecordsOwner();
+    });
     runInAction(() => (this.currentUser = undefined));
     this.deps.announce('signOut');
   }

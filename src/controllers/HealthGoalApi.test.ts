@@ -30,9 +30,20 @@ describe('HealthGoalApi water calls', () => {
     expect(s?.cup_sizes).toEqual([250]);
   });
 
-  it.each([[{ code: 0 }], [{ code: 0, data: null }], [{ code: 0, data: {} }]])('reads %j as every default', async (envelope) => {
+  it.each([
+    [{ code: 0 }],
+    [{ code: 0, data: null }],
+    [{ code: 0, data: {} }],
+    [{ code: 0, data: { user_id: 3, updated_at: 17 } }],
+    [{ code: 0, data: { daily_target: null } }],
+  ])('gives nothing for %j, which holds none of the goal members', async (envelope) => {
     const { api } = clientReplying(envelope);
-    expect(await api.fetchWaterGoal()).toEqual(WaterSettings.defaults);
+    expect(await api.fetchWaterGoal()).toBeUndefined();
+  });
+
+  it('reads a reply holding one goal member, the others at their defaults', async () => {
+    const { api } = clientReplying({ code: 0, data: { remind_enabled: false } });
+    expect(await api.fetchWaterGoal()).toEqual(WaterSettings.copyWith(WaterSettings.defaults, { remind_enabled: false }));
   });
 
   it.each([[{ code: 1003, message: 'x' }], [{ code: 2001 }], [{ code: 0, data: [1, 2] }], ['not json']])('gives nothing for %j', async (envelope) => {

@@ -2,6 +2,7 @@ import { holdsWalkGoal, walkGoalBody, WalkSettings } from '@/models/walk';
 import { WaterSettings } from '@/models/water';
 import type { JsonMap } from '@/core/json';
 import { strict } from '@/core/json/members';
+import { holdsAnyMember } from '@/core/json/model';
 import { ApiClient, type JsonBody, type QueryMap, type RequestPath } from '@/core/api/ApiClient';
 import { ApiResult, type PayloadParser } from '@/core/api/ApiResult';
 import { apiPath } from '@/core/api/paths';
@@ -19,12 +20,29 @@ export const GoalPaths = {
 
 /**
  * The "data" of a goal reply: an object, or an empty object when the backend
- * sent none (which reads as every default). Any other value is not a goal,
- * and throwing makes the client report the reply as malformed, so the phone
- * keeps its own settings rather than resetting them.
+ * sent none. Any other value is not a goal, and throwing makes the client
+ * report the reply as malformed, so the phone keeps its own settings.
  */
 export function parseGoalPayload(data: unknown): JsonMap {
   return strict.object().read(data, 'data');
+}
+
+/**
+ * The settings a goal or settings reply carries (`result` of a GET parsed
+ * with `parseGoalPayload`), read with `model`: undefined when the call failed
+ * or when its object holds none of the model's members (code 0 with "data"
+ * null, {} or only other members), so that the caller keeps the phone's
+ * settings and cache instead of taking every default. A reply holding some
+ * of the members reads the others as their defaults.
+ *
+ *   const walk = settingsFromReply(await client.get(GoalPaths.walk, parseGoalPayload), WalkSettings);
+ */
+export function settingsFromReply<F>(
+  result: ApiResult<JsonMap>,
+  model: { readonly members: readonly string[]; fromJson(json: JsonMap): F },
+): F | undefined {
+  if (result.code !== 0 || !holdsAnyMember(model, result.data)) return undefined;
+  return model.fromJson(result.data);
 }
 
 /** A push the backend refused for good: the change will not reach it, and the user should know. */
@@ -42,11 +60,9 @@ export class HealthGoalApi {
 
   constructor(private readonly client: () => GoalClient) {}
 
-  /** The backend's water settings, or undefined when the call failed. */
+  /** The backend's water settings; undefined when the call failed or the reply holds no water setting. */
   async fetchWaterGoal(): Promise<WaterSettings | undefined> {
-    const result = await this.client().get(GoalPaths.water, parseGoalPayload);
-    if (result.code !== 0 || !result.data) return undefined;
-    return WaterSettings.fromJson(result.data);
+    return settingsFromReply(await this.client().get(GoalPaths.water, parseGoalPayload), WaterSettings);
   }
 
   saveWaterGoal(settings: WaterSettings): Promise<ApiResult<unknown>> {

@@ -1,13 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ApiResult } from '@/core/api/ApiResult';
-import { announceSessionChange } from '@/core/auth/session';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiResult, parseEnvelope } from '@/core/api/ApiResult';
+import { announceSessionChange, changeSession } from '@/core/auth/session';
 import { kv } from '@/core/store/KeyValueStore';
 import { localStore } from '@/core/store/LocalStore';
 import { isPendingFlag, setPendingFlag } from '@/core/sync/PendingSyncStore';
 import { SyncService } from '@/core/sync/SyncService';
 import { WaterRecord, WaterSettings } from '@/models/water';
 import { FakeSyncApi, openStores } from '@/test/kit';
-import { isGoalRefused } from './HealthGoalApi';
+import { HealthGoalApi, isGoalRefused } from './HealthGoalApi';
 import { WaterController, waterController, type WaterControllerDeps, type WaterReminderRequest } from './WaterController';
 
 /** The goal backend: replies as the test says and records the calls in `log`. */
@@ -226,6 +226,26 @@ describe('changing the settings', () => {
     expect(goals.saved[0].smart_remind).toBe(false);
   });
 
+  it("is not pushed with another account's token when the session changed before its push", async () => {
+    await signIn();
+    await localStore.cachePut('water_goal', { remind_enabled: false });
+    let allow!: () => void;
+    const c = newController({
+      reminders: {
+        requestPermission: () => new Promise<boolean>((resolve) => (allow = () => resolve(true))),
+        scheduleWaterReminders: async () => 0,
+      },
+    });
+    c.loadCachedGoal();
+    const change = c.updateSettings(WaterSettings.copyWith(c.settings, { remind_enabled: true, daily_target: 3100 }));
+    await vi.waitFor(() => expect(allow).toBeTypeOf('function'));
+    // Another account signs in while the permission dialog is open.
+    await changeSession(() => kv.setString('auth.access_token', 'at_2'));
+    allow();
+    expect(await change).toBeUndefined();
+    expect(goals.saved).toEqual([]);
+  });
+
   it('publishes every change at once, and the stored steps keep their order', async () => {
     await signIn();
     const c = newController();
@@ -295,14 +315,33 @@ describe('synchronising', () => {
     expect(scheduled).toEqual([]);
   });
 
-  it('an empty reply resets every setting to its default', async () => {
+  it.each([
+    ['code 0 without data', { code: 0 }],
+    ['data null', { code: 0, data: null }],
+    ['an empty object', { code: 0, data: {} }],
+    ['an object without any goal member', { code: 0, data: { user_id: 7, updated_at: 1 } }],
+    ['goal members that are all null', { code: 0, data: { daily_target: null, cup_sizes: null } }],
+  ])("a goal reply with %s keeps the phone's settings and cache", async (_label, envelope) => {
+    await signIn();
+    const cached = WaterSettings.toJson(WaterSettings.copyWith(WaterSettings.defaults, { daily_target: 2600, remind_enabled: false }));
+    await localStore.cachePut('water_goal', cached);
+    const client = { get: async (_p: unknown, parser?: (d: unknown) => unknown) => parseEnvelope(envelope, parser), put: async () => ApiResult.success({}) };
+    const c = newController({ goals: new HealthGoalApi(() => client as never) });
+    c.loadCachedGoal();
+    await c.syncFromServer();
+    expect(c.settings.daily_target).toBe(2600);
+    expect(c.settings.remind_enabled).toBe(false);
+    expect(localStore.cacheGet('water_goal')).toEqual(cached);
+  });
+
+  it('a goal reply with some members takes them and the defaults for the rest', async () => {
     await signIn();
     await localStore.cachePut('water_goal', { daily_target: 3000, remind_enabled: false });
-    goals.fetchReply = WaterSettings.fromJson({});
+    goals.fetchReply = WaterSettings.fromJson({ daily_target: 1800 });
     const c = newController();
     c.loadCachedGoal();
     await c.syncFromServer();
-    expect(WaterSettings.toJson(c.settings)).toEqual(WaterSettings.toJson(WaterSettings.defaults));
+    expect(WaterSettings.toJson(c.settings)).toEqual({ ...WaterSettings.toJson(WaterSettings.defaults), daily_target: 1800 });
   });
 
   it('a failed fetch keeps the phone settings', async () => {

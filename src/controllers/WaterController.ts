@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { ApiResult } from '@/core/api/ApiResult';
-import { isSignedIn, type SessionChange } from '@/core/auth/session';
+import { isSessionOf, isSignedIn, sessionEpoch, type SessionChange } from '@/core/auth/session';
 import { addDays, formatDateKey } from '@/core/dates';
 import { translate } from '@/core/i18n';
 import { reminderScheduler, type ReminderScheduler, type WaterReminderOptions } from '@/core/reminders/ReminderScheduler';
@@ -197,12 +197,14 @@ export class WaterController implements Controller {
     const newlyOn = next.remind_enabled && !this.settings.remind_enabled;
     this.settingsChanges++;
     this.applySettings(next);
+    // The change belongs to the session it was made in: it is not pushed with another account's token.
+    const epoch = sessionEpoch();
     const run = this.settingsChain.then(async () => {
       await this.deps.store.cachePut(WATER_GOAL_CACHE_KEY, WaterSettings.toJson(next));
       await this.deps.pending.set(WATER_GOAL_PENDING, true);
       if (newlyOn) await this.deps.reminders.requestPermission();
       await this.rescheduleReminders(next);
-      return this.pushGoal(next);
+      return isSessionOf(epoch) ? this.pushGoal(next) : undefined;
     });
     this.settingsChain = run.catch(() => undefined);
     return run;

@@ -1,4 +1,5 @@
 import { clearControllersForTesting } from '@/controllers/registry';
+import { resetSessionWorkForTesting } from '@/core/auth/session';
 import { deviceIdentity } from '@/core/device/DeviceIdentity';
 import type { Platform } from '@/core/platform';
 import { kv } from '@/core/store/KeyValueStore';
@@ -14,14 +15,15 @@ export { recordModuleList, recordModules };
 /**
  * Forgets what a test left in the process's single instances: the opened
  * boxes, the key-value store, the registered controllers, the shared sync
- * service and the device identity. `openStores` and `openKeyValueStore` run
- * it first.
+ * service, the session's running work and the device identity.
+ * `openStores` and `openKeyValueStore` run it first.
  */
 export function resetServices(): void {
   localStore.closeAll();
   kv.resetForTesting();
   clearControllersForTesting();
   SyncService.resetSharedForTesting();
+  resetSessionWorkForTesting();
   resetDeviceIdentity();
 }
 

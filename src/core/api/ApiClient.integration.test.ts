@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { createContractServer } from '../../../devserver/server.mjs';
 import { callControl } from '../../../devserver/control.mjs';
 import { DEVICE_HEADERS, deviceHeadersIn } from '../../../devserver/routes/session.mjs';
+import { changeSession } from '@/core/auth/session';
 import { DeviceIdentity } from '@/core/device/DeviceIdentity';
 import { RemoteTranslations } from '@/core/i18n/RemoteTranslations';
 import { kv } from '@/core/store/KeyValueStore';
@@ -209,6 +210,35 @@ describe('token refresh', () => {
     expect(result.code).toBe(2001);
     expect(unauthorized).toHaveBeenCalledTimes(1);
     expect(await requestsTo('/auth/refresh')).toHaveLength(0);
+  });
+
+  it('a refresh answered after another session began stores nothing and ends nothing', async () => {
+    await signIn();
+    await control('POST', '/__test/session/expire', {});
+    await inject({ path: '/auth/refresh', delayMs: 300, times: 1 });
+    const call = client.get(GOAL);
+    await vi.waitFor(async () => expect(await requestsTo('/auth/refresh')).toHaveLength(1));
+    // Another account signs in while the old session's refresh is out.
+    await changeSession(async () => {
+      await kv.setString('auth.access_token', 'at_next');
+      await kv.setString('auth.refresh_token', 'rt_next');
+    });
+    expect((await call).code).toBe(-1);
+    expect([kv.getString('auth.access_token'), kv.getString('auth.refresh_token')]).toEqual(['at_next', 'rt_next']);
+    expect(await requestsTo(GOAL)).toHaveLength(1);
+    expect(unauthorized).not.toHaveBeenCalled();
+  });
+
+  it('a 2001 answered to a request of an ended session does not end the next one', async () => {
+    await signIn();
+    await control('POST', '/__test/session/revoke', {});
+    await inject({ path: GOAL, delayMs: 300, times: 1 });
+    const call = client.get(GOAL);
+    await vi.waitFor(async () => expect(await requestsTo(GOAL)).toHaveLength(1));
+    await changeSession(() => kv.setString('auth.access_token', 'at_next'));
+    expect((await call).code).toBe(2001);
+    expect(unauthorized).not.toHaveBeenCalled();
+    expect(kv.getString('auth.access_token')).toBe('at_next');
   });
 
   it('never throws when the session-ended callback does', async () => {

@@ -2,6 +2,7 @@ import { isJsonObject } from '@/core/json';
 import { strict } from '@/core/json/members';
 import axios, { type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { serverOrigin } from '@/core/config';
+import { isSessionOf, sessionEpoch } from '@/core/auth/session';
 import { readAccessToken, readRefreshToken, saveTokens } from '@/core/auth/tokens';
 import { logError, logInfo, logWarn } from '@/core/log/logger';
 import { ApiResult, LOCAL_FAILURE, parseEnvelope, type PayloadParser } from './ApiResult';
@@ -148,6 +149,9 @@ export class ApiClient {
     request: SendRequest,
     retryOnExpiry = true,
   ): Promise<ApiResult<T>> {
+    // A reply speaks of the session the request went out in; once another
+    // session has begun it may neither refresh, nor repeat, nor end anything.
+    const epoch = sessionEpoch();
     let result: ApiResult<T>;
     try {
       const response = await request();
@@ -155,15 +159,16 @@ export class ApiClient {
     } catch (error) {
       return this.failureOf<T>(path, error);
     }
+    const sameSession = isSessionOf(epoch);
 
-    if (result.code === TOKEN_EXPIRED && retryOnExpiry) {
+    if (result.code === TOKEN_EXPIRED && retryOnExpiry && sameSession) {
       const outcome = await this.refreshTokenOnce();
-      if (outcome === 'refreshed') return this.execute(path, parser, request, false);
-      if (outcome === 'unreachable') return ApiResult.failure<T>(LOCAL_FAILURE, 'offline');
+      if (outcome === 'refreshed' && isSessionOf(epoch)) return this.execute(path, parser, request, false);
+      if (outcome !== 'rejected') return ApiResult.failure<T>(LOCAL_FAILURE, 'offline');
       this.notifyUnauthorized();
       return result;
     }
-    if (result.code === UNAUTHORIZED) this.notifyUnauthorized();
+    if (result.code === UNAUTHORIZED && sameSession) this.notifyUnauthorized();
     return result;
   }
 
@@ -202,6 +207,7 @@ export class ApiClient {
   async refreshToken(): Promise<RefreshOutcome> {
     const current = readRefreshToken();
     if (!current) return 'rejected';
+    const epoch = sessionEpoch();
     try {
       // Its own client: no bearer token, no device headers, no interceptor.
       const plain = axios.create({
@@ -215,6 +221,8 @@ export class ApiClient {
         transitional: { clarifyTimeoutError: true },
       });
       const response = await plain.post('/auth/refresh', { refresh_token: current });
+      // The session ended or another began meanwhile: this answer is about a session that is gone.
+      if (!isSessionOf(epoch)) return 'unreachable';
       const body: unknown = response.data;
       if (!isJsonObject(body)) return 'unreachable';
       const code = strict.int(1003).read(body.code, 'code');

@@ -1,7 +1,8 @@
-import { logInfo } from '@/core/log/logger';
+import { logError, logInfo } from '@/core/log/logger';
 import { kv } from '@/core/store/KeyValueStore';
 import { Keys } from '@/core/store/keys';
 import type { JsonMap } from '@/core/json';
+import { sessionEnded } from './session';
 import { saveTokens } from './tokens';
 
 const TAG = 'Auth';
@@ -9,9 +10,20 @@ const TAG = 'Auth';
 /** The session keys, in the order they are removed. */
 const sessionKeys = [Keys.accessToken, Keys.refreshToken, Keys.tokenExpireAt, Keys.userId, Keys.userProfile] as const;
 
-/** Removes the session, one key after the other. The records' owner stays (see recordsOwner). */
+/**
+ * Removes the session, one key after the other. The records' owner stays (see
+ * recordsOwner). Work of the session that ends stops at its next step.
+ */
 export async function clearSession(): Promise<void> {
-  for (const key of sessionKeys) await kv.remove(key);
+  sessionEnded();
+  for (const key of sessionKeys) {
+    // The key leaves memory at once; a platform that refuses to delete it costs only that key on disk.
+    try {
+      await kv.remove(key);
+    } catch (error) {
+      logError(`could not remove ${key}`, TAG, error);
+    }
+  }
 }
 
 /** The stored profile's JSON map, or undefined when there is none or it is not an object; the account side reads it. */

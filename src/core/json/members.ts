@@ -26,11 +26,22 @@ export class MalformedMemberError extends Error {
 export interface Member<T> {
   read(value: unknown, member: string): T;
   write(value: T): unknown;
+  /**
+   * Throws `MalformedMemberError` when the value is present (not absent, not
+   * null) and of another JSON type than the member's, whatever `read` would
+   * make of it. Lets data from outside (a download) be held to the types of
+   * a model whose own reads are lenient. Absent: any value passes.
+   */
+  check?(value: unknown, member: string): void;
 }
 
 /** A member with its own rules (a list with defaults, a nested model). */
-export function member<T>(read: (value: unknown, member: string) => T, write: (value: T) => unknown = (v) => v): Member<T> {
-  return { read, write };
+export function member<T>(
+  read: (value: unknown, member: string) => T,
+  write: (value: T) => unknown = (v) => v,
+  check?: (value: unknown, member: string) => void,
+): Member<T> {
+  return check ? { read, write, check } : { read, write };
 }
 
 const copyList = (value: readonly unknown[]): unknown => [...value];
@@ -59,17 +70,27 @@ const real: Kind<number> = { expected: 'a number', convert: (v) => (isNumber(v) 
 const text: Kind<string> = { expected: 'text', convert: (v) => (typeof v === 'string' ? v : undefined) };
 const bool: Kind<boolean> = { expected: 'a bool', convert: (v) => (typeof v === 'boolean' ? v : undefined) };
 
+/** The `check` of a member of one JSON type. */
+function checkOf<T>(kind: Kind<T>): (value: unknown, member: string) => void {
+  return (value, name) => {
+    if (!absent(value) && kind.convert(value) === undefined) throw new MalformedMemberError(name, kind.expected, value);
+  };
+}
+
 function strictOf<T>(kind: Kind<T>, fallback: T): Member<T> {
-  return member((value, name) => {
-    if (absent(value)) return fallback;
-    const converted = kind.convert(value);
-    if (converted === undefined) throw new MalformedMemberError(name, kind.expected, value);
-    return converted;
-  });
+  const check = checkOf(kind);
+  return member(
+    (value, name) => {
+      check(value, name);
+      return absent(value) ? fallback : (kind.convert(value) as T);
+    },
+    undefined,
+    check,
+  );
 }
 
 function lenientOf<T>(kind: Kind<T>, fallback: T): Member<T> {
-  return member((value) => kind.convert(value) ?? fallback);
+  return member((value) => kind.convert(value) ?? fallback, undefined, checkOf(kind));
 }
 
 /** Items that are JSON objects, each read with `read`; others are skipped so one stray value costs only itself. */

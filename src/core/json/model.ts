@@ -15,7 +15,7 @@ import type { Member } from './members';
  */
 
 /** Any member declaration, whatever its field type. */
-type Members = Record<string, { read(value: unknown, member: string): unknown; write(value: never): unknown }>;
+type Members = Record<string, { read(value: unknown, member: string): unknown; write(value: never): unknown; check?(value: unknown, member: string): void }>;
 
 /** The fields a declaration gives. */
 // (`& {}` makes editors and errors show the fields themselves rather than this alias.)
@@ -30,6 +30,12 @@ export interface Model<F extends object> {
   fromJson(json: JsonMap | null | undefined): F;
   /** The members in declaration order. */
   toJson(value: F): JsonMap;
+  /**
+   * Throws `MalformedMemberError` for the first member of `json` that is
+   * present but of another JSON type than declared (see `Member.check`):
+   * for data from outside that must be the model's, not just readable as it.
+   */
+  check(json: JsonMap): void;
   /** A value of the model from its fields. */
   make(fields: F): F;
   /** A new value with `changes`, every other field copied. */
@@ -68,6 +74,9 @@ export function defineModel<M extends Members>(declaration: M): Model<FieldsOf<M
       for (const [name, m] of members) json[name] = m.write((value as Record<string, unknown>)[name]);
       return json;
     },
+    check(json) {
+      for (const [name, m] of members) m.check?.(json[name], name);
+    },
     make,
     copy: (value, changes) => make({ ...pick(value, names), ...changes } as F),
     is: (value): value is F => typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === proto,
@@ -78,4 +87,15 @@ function pick<F>(value: F, names: readonly (keyof F)[]): Partial<F> {
   const out: Partial<F> = {};
   for (const name of names) out[name] = value[name];
   return out;
+}
+
+/**
+ * Whether `json` is an object holding a value (present, not null) for at
+ * least one member of `model`. A reply that holds none says nothing about
+ * the model, although `fromJson` would read it as every default.
+ */
+export function holdsAnyMember(model: { readonly members: readonly string[] }, json: unknown): json is JsonMap {
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) return false;
+  const map = json as JsonMap;
+  return model.members.some((name) => map[name] !== undefined && map[name] !== null);
 }

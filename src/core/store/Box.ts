@@ -78,6 +78,9 @@ export class Box {
   private waiters: Waiter[] = [];
   private scheduled = false;
 
+  /** Stored batches this box skipped at open because they were damaged or unreadable. */
+  skippedBatches = 0;
+
   private constructor(
     readonly name: string,
     private readonly db: IDBPDatabase | null,
@@ -106,6 +109,7 @@ export class Box {
         if (!replay(mirror, segment)) damaged.push(i);
       });
       const box = new Box(name, db, mirror, segments.length);
+      box.skippedBatches = damaged.length;
       if (damaged.length) {
         logError(
           `本地库 ${name} 跳过 ${damaged.length} 个损坏的写入批次（序号 ${damaged.join(', ')}），其余 ${segments.length - damaged.length} 个已保留，日志已压缩`,

@@ -7,11 +7,24 @@ export { recordsBoxName };
 
 export const SYNC_QUEUE_BOX = 'sync_queue';
 export const API_CACHE_BOX = 'api_cache';
+/** Whose records the other boxes hold: the user's id under `OWNER_KEY` (see core/auth/recordsOwner). */
+export const OWNER_BOX = 'owner';
+export const OWNER_KEY = 'user_id';
 export { STORE_LOG_TAG };
 
-/** The boxes of the store: the queue, the cache, then one record box per module in the modules' order. */
+/** The boxes of the store: the queue, the cache, one record box per module in the modules' order, then the owner. */
 export function allBoxNames(modules: readonly RecordModule<SyncedRecord>[]): string[] {
-  return [SYNC_QUEUE_BOX, API_CACHE_BOX, ...modules.map((m) => m.box)];
+  return [SYNC_QUEUE_BOX, API_CACHE_BOX, ...modules.map((m) => m.box), OWNER_BOX];
+}
+
+/** The records' owner as the store keeps it (see `LocalStore.storedOwner`). */
+export interface StoredOwner {
+  /** Whether the owner box holds an entry at all. */
+  present: boolean;
+  /** The entry decoded as JSON; undefined when there is none or its text is not JSON. */
+  value: unknown;
+  /** False when the owner box was rebuilt or skipped damaged writes when it opened: an absent entry proves nothing then. */
+  whole: boolean;
 }
 
 export function queueKey(module: string, clientId: string): string {
@@ -37,6 +50,8 @@ export class LocalStore {
 
   private readonly boxes = new Map<string, Box>();
   private readonly modules = new Map<string, RecordModule<SyncedRecord>>();
+  /** Boxes that lost stored writes at open (rebuilt, or damaged batches skipped). */
+  private readonly lostWrites = new Set<string>();
 
   /**
    * Opens every box: the queue, the cache and the record box of each module
@@ -52,7 +67,8 @@ export class LocalStore {
     const names = allBoxNames(modules).filter((name) => !this.boxes.has(name));
     const opened = await Promise.all(
       names.map(async (name) => {
-        const box = await openOrRebuild(name);
+        const { box, rebuilt } = await openOrRebuild(name);
+        if (rebuilt || box.skippedBatches > 0) this.lostWrites.add(name);
         if (records.has(name)) for (const key of box.keys()) box.decoded(key, decodeRecord);
         return box;
       }),
@@ -169,10 +185,42 @@ export class LocalStore {
     return entry.value;
   }
 
+  /**
+   * Whose records the boxes hold, as written by `putOwner`. It lives in the
+   * store, beside what it guards, because the key-value store may reach the
+   * disk much later than the boxes do.
+   */
+  storedOwner(): StoredOwner {
+    const box = this.box(OWNER_BOX);
+    const text = box.get(OWNER_KEY);
+    let value: unknown;
+    if (text !== undefined) {
+      try {
+        value = JSON.parse(text);
+      } catch {
+        value = undefined;
+      }
+    }
+    return { present: text !== undefined, value, whole: !this.lostWrites.has(OWNER_BOX) };
+  }
+
+  /** Records `userId` as the owner; resolves once the disk has it, so records written after it cannot outlive it. */
+  putOwner(userId: number): Promise<void> {
+    return this.box(OWNER_BOX).put(OWNER_KEY, JSON.stringify(userId));
+  }
+
+  /**
+   * Empties the record boxes in the modules' order, then the queue, the
+   * cache and, last, the owner: a stop half way leaves the owner in place
+   * over whatever is left.
+   */
   async clearAll(): Promise<void> {
     for (const module of this.modules.values()) await this.box(module.box).clear();
     await this.box(SYNC_QUEUE_BOX).clear();
     await this.box(API_CACHE_BOX).clear();
+    await this.box(OWNER_BOX).clear();
+    // An empty owner box now means what it says: nobody owns the (empty) boxes.
+    this.lostWrites.delete(OWNER_BOX);
   }
 
   /** Closes and forgets the opened boxes and modules; `openAll` opens them again. */
@@ -180,6 +228,7 @@ export class LocalStore {
     for (const box of this.boxes.values()) box.close();
     this.boxes.clear();
     this.modules.clear();
+    this.lostWrites.clear();
   }
 }
 
@@ -192,18 +241,18 @@ function decodeRecord(text: string): JsonMap | undefined {
   return map;
 }
 
-async function openOrRebuild(name: string): Promise<Box> {
+async function openOrRebuild(name: string): Promise<{ box: Box; rebuilt: boolean }> {
   try {
-    return await Box.open(name);
+    return { box: await Box.open(name), rebuilt: false };
   } catch (error) {
     logError(`打开本地库失败，重建 ${name}`, STORE_LOG_TAG, error);
   }
   try {
     await Box.destroy(name);
-    return await Box.open(name);
+    return { box: await Box.open(name), rebuilt: true };
   } catch (error) {
     logError(`本地库重建失败，本次运行仅保存在内存中 ${name}`, STORE_LOG_TAG, error);
-    return Box.memoryOnly(name);
+    return { box: Box.memoryOnly(name), rebuilt: true };
   }
 }
 

@@ -5,6 +5,7 @@ import { defineRecordModule, jsonRecord } from './recordModule';
 
 const note = defineModel({ client_id: lenient.text(), date: lenient.text(), text: lenient.text(), stars: strict.int() });
 const notes = defineRecordModule('note', { record: note, date: 'date', upload: '/notes/sync', deletePrefix: '/notes' });
+const jsonNotes = defineRecordModule('note', { record: jsonRecord, date: 'date', upload: '/notes/sync' });
 
 describe('a record module', () => {
   it('is named after its module, with the record box and paths it was declared with', () => {
@@ -20,6 +21,19 @@ describe('a record module', () => {
     ['a map its reader refuses', { client_id: 'n2', stars: 'many' }, false],
   ])('reads %s as a record: %s', (_name, json, valid) => {
     expect(notes.read(json) !== undefined).toBe(valid);
+  });
+
+  it.each([
+    ['a record', notes, { client_id: 'n1', date: '2026-01-02', text: 'hi', stars: 2 }, undefined],
+    ['absent and null members, which take their defaults', notes, { client_id: 'n1', date: null, stars: null }, undefined],
+    ['an empty id', notes, { client_id: '', date: '2026-01-02' }, '"client_id" should be non-empty text'],
+    ['a lenient member of another type', notes, { client_id: 'n1', text: 3 }, '"text" should be text, got number'],
+    ['a strict member of another type', notes, { client_id: 'n1', stars: 'many' }, '"stars" should be a number, got string'],
+    ['a date that is no text', notes, { client_id: 'n1', date: 20260102 }, '"date" should be text, got number'],
+    ['a stored-map module with a date that is no text', jsonNotes, { client_id: 'n1', date: 5 }, '"date" should be text, got number'],
+    ['a stored-map module with any other member', jsonNotes, { client_id: 'n1', date: '2026-01-02', stars: 'many' }, undefined],
+  ] as const)('finds in a downloaded item that is %s: %s', (_name, module, json, problem) => {
+    expect(module.downloadProblem(json)).toBe(problem);
   });
 
   it('writes the declared members in order, with its id and date first', () => {

@@ -1,4 +1,5 @@
 import type { JsonMap } from '@/core/json';
+import { MalformedMemberError } from '@/core/json/members';
 
 /**
  * A record module declared once: its box, its record type with reader and
@@ -20,6 +21,8 @@ export type JsonRecord = JsonMap & SyncedRecord;
 export interface RecordModel<R> {
   fromJson(json: JsonMap): R;
   toJson(record: R): JsonMap;
+  /** Throws when a member of `json` is of another JSON type than the record's (`defineModel` gives it). */
+  check?(json: JsonMap): void;
 }
 
 /** The stored map itself, for modules whose feature has not declared its record type yet. */
@@ -54,6 +57,14 @@ export interface RecordModule<R extends SyncedRecord = JsonRecord> {
   readonly dateMember: string;
   /** A stored or downloaded map as a record; undefined when it is none (unreadable, or without an id). */
   read(json: JsonMap): R | undefined;
+  /**
+   * Why a downloaded item is no record of this module ("client_id" not a
+   * non-empty text, the date member or another declared member of another
+   * JSON type), or undefined when it is one. Stored records are read
+   * leniently; a download must not replace a good record with one that
+   * only reads as a record by taking defaults.
+   */
+  downloadProblem(json: JsonMap): string | undefined;
   /** The record's flat map: at once the stored value, the queued payload and one upload item. */
   write(record: R): JsonMap;
   idOf(record: R): string;
@@ -84,6 +95,18 @@ export function defineRecordModule<R extends SyncedRecord>(name: string, declara
       } catch {
         return undefined;
       }
+    },
+    downloadProblem(json) {
+      if (typeof json.client_id !== 'string' || json.client_id === '') return '"client_id" should be non-empty text';
+      const day = json[date];
+      if (day !== undefined && day !== null && typeof day !== 'string') return new MalformedMemberError(date, 'text', day).message;
+      try {
+        record.check?.(json);
+        record.fromJson(json);
+      } catch (error) {
+        return error instanceof Error ? error.message : String(error);
+      }
+      return undefined;
     },
     write: (r) => record.toJson(r),
     idOf,

@@ -243,6 +243,35 @@ describe('pull', () => {
     ]);
   });
 
+  it('skips and logs a downloaded item that is no valid record of its module, so a good drink stays', async () => {
+    await signIn();
+    await sync.enqueueUpsert(recordModules.water, water('good', 300));
+    await sync.enqueueUpsert(recordModules.water, water('dated', 400));
+    await sync.flush();
+    expect(queue()).toEqual([]);
+    const list = [
+      { ...water('good', 300), amount: 'lots' },
+      { ...water('dated', 400), date: 5 },
+      { ...water('new-bad'), drink_at: '12:00' },
+      { ...water('fine', 100), cup_type: null },
+      water('also-fine', 150),
+    ];
+    await inject({ method: 'GET', path: '/health/water', body: { code: 0, data: { list } }, times: 1 });
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(await sync.pull(recordModules.water)).toBe(true);
+    const logged = errors.mock.calls.map((call) => call.map(String).join(' '));
+    errors.mockRestore();
+
+    const byId = Object.fromEntries(store.readRecords('water').map((r) => [r.client_id, [r.amount, r.date]]));
+    expect(byId).toEqual({ good: [300, '2026-12-20'], dated: [400, '2026-12-20'], fine: [100, '2026-12-20'], 'also-fine': [150, '2026-12-20'] });
+    expect(store.records(recordModules.water).reduce((sum, r) => sum + r.amount, 0)).toBe(950);
+    expect(logged.filter((line) => line.includes('[Sync]'))).toEqual([
+      expect.stringContaining('water good: "amount" should be a number, got string'),
+      expect.stringContaining('water dated: "date" should be text, got number'),
+      expect.stringContaining('water new-bad: "drink_at" should be a number, got string'),
+    ]);
+  });
+
   it('answers false and changes nothing when signed out or when the download fails', async () => {
     expect(await sync.pull(recordModules.water)).toBe(false);
     expect(await requests()).toEqual([]);

@@ -3,6 +3,8 @@ import { kv } from '@/core/store/KeyValueStore';
 import { Keys } from '@/core/store/keys';
 import { localStore, type LocalStore } from '@/core/store/LocalStore';
 import { FakeSyncApi, looseRecords, openStores, signInForTest, type MemoryPlatform } from '@/test/kit';
+import { changeSession } from '@/core/auth/session';
+import { clearSession } from '@/core/auth/sessionStore';
 import { SyncService } from './SyncService';
 
 function deferred() {
@@ -136,6 +138,54 @@ describe('records queued while a flush runs', () => {
     await running;
     expect(posts()).toHaveLength(2);
     expect(queueTexts().map((e) => e.client_id)).toEqual(['b']);
+  });
+});
+
+describe('a flush belongs to the session that started it', () => {
+  async function queueWater(count: number): Promise<void> {
+    for (let i = 0; i < count; i++) await store.writeQueueEntry('water', `w${i}`, 'upsert', { client_id: `w${i}` });
+  }
+
+  it('sends no further slice once its session has ended', async () => {
+    await queueWater(450);
+    const { gate, release } = deferred();
+    api.reply = async () => {
+      if (posts().length === 1) await gate;
+      return { code: 0, message: '' };
+    };
+    const running = sync.flush();
+    await tick();
+    await clearSession();
+    release();
+    await running;
+    expect(posts()).toHaveLength(1);
+    expect(queueTexts()).toHaveLength(250);
+  });
+
+  it('a switch of the session waits for the running flush, and none starts, nor any download, meanwhile', async () => {
+    await queueWater(450);
+    const { gate, release } = deferred();
+    api.reply = async (call) => {
+      if (posts().length === 1) await gate;
+      return { code: 0, message: '', data: call.method === 'GET' ? { list: [] } : {} };
+    };
+    const running = sync.flush();
+    await tick();
+    const order: string[] = [];
+    const switched = changeSession(async () => {
+      order.push(`switch after ${posts().length} posts`);
+    });
+    await tick();
+    expect(sync.flush()).not.toBe(running);
+    expect(await sync.pull(loose.water)).toBe(false);
+    expect(order).toEqual([]);
+    release();
+    await switched;
+    await running;
+    // The pass that was under way went on under its own session's token.
+    expect(order).toEqual(['switch after 3 posts']);
+    expect(api.callsOf('GET')).toEqual([]);
+    expect(queueTexts()).toEqual([]);
   });
 });
 

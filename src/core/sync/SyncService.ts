@@ -1,7 +1,8 @@
 import { ApiClient } from '@/core/api/ApiClient';
 import type { JsonMap } from '@/core/json';
-import { isSignedIn } from '@/core/auth/session';
+import { isSessionChanging, isSessionOf, isSignedIn, sessionEpoch, trackSessionWork, type SessionEpoch } from '@/core/auth/session';
 import { logError, logInfo, logWarn } from '@/core/log/logger';
+import { pausePoint } from '@/core/pausePoints';
 import { platform } from '@/core/platform';
 import type { Unsubscribe } from '@/core/platform/appLifecycle';
 import { kv } from '@/core/store/KeyValueStore';
@@ -24,6 +25,9 @@ import {
 } from './syncPlan';
 
 const TAG = 'Sync';
+
+/** Where a browser test holds an enqueue to kill the page between its two writes. */
+export const BETWEEN_WRITES = 'sync.enqueue.between-writes';
 
 /** What the sync service needs of the backend client; `ApiClient` satisfies it. */
 export interface SyncApi {
@@ -53,6 +57,8 @@ export class SyncService {
   }
 
   private flushFuture: Promise<void> | undefined;
+  /** Counts the flushes started, so a flush only clears `flushFuture` while it is its own. */
+  private flushRuns = 0;
   private connectivitySubscription: Unsubscribe | undefined;
   private lifecycleListener: Unsubscribe | undefined;
   /** Counts queue writes, so a flush can tell whether the queue changed after it read it. */
@@ -86,50 +92,67 @@ export class SyncService {
     }
   }
 
-  /** Stores the record in its module's box and queues its upload. */
+  /**
+   * Stores the record in its module's box and queues its upload. The queue
+   * entry is written first: it carries the whole record, so a crash before
+   * the box write leaves an entry that start-up writes back into the box
+   * (`repairHalfWrittenChanges`). The other order could leave a record on the
+   * phone that nothing ever uploads.
+   */
   async enqueueUpsert<R extends SyncedRecord>(module: RecordModule<R>, record: R): Promise<void> {
     const clientId = module.idOf(record);
     const json = module.write(record);
     const name = module.name;
     this.noteLocalChange(name, clientId);
-    await this.persist(name, clientId, () => this.store.putRecord(name, clientId, json));
-    this.queueWrites++;
     await this.persist(name, clientId, () => this.store.writeQueueEntry(name, clientId, 'upsert', json));
-    void this.flush();
+    const pause = pausePoint(BETWEEN_WRITES);
+    if (pause) await pause;
+    await this.persist(name, clientId, () => this.store.putRecord(name, clientId, json));
+    this.queued();
   }
 
-  /** Removes the record from its module's box and queues its deletion, which names the record's id and date. */
+  /**
+   * Queues the record's deletion, which names its id and date, then removes
+   * it from its module's box. The deletion is queued first, so a crash in
+   * between leaves a queued deletion whose record start-up removes; the other
+   * order could leave an older upload queued that brings the record back.
+   */
   async enqueueDelete<R extends SyncedRecord>(module: RecordModule<R>, record: R): Promise<void> {
     const clientId = module.idOf(record);
     const date = module.dateOf(record);
     const name = module.name;
     this.noteLocalChange(name, clientId);
-    await this.persist(name, clientId, () => this.store.removeRecord(name, clientId));
-    this.queueWrites++;
     await this.persist(name, clientId, () => this.store.writeQueueEntry(name, clientId, 'delete', { date }));
-    void this.flush();
+    const pause = pausePoint(BETWEEN_WRITES);
+    if (pause) await pause;
+    await this.persist(name, clientId, () => this.store.removeRecord(name, clientId));
+    this.queued();
   }
 
   /**
    * The running flush, or a new one. Resolves when it ends; never rejects.
    * When records are queued while it runs, it goes round once more before it
    * ends, so that nothing queued waits for a later trigger.
+   *
+   * A flush belongs to the session that started it: it sends nothing once
+   * that session has ended or another has begun, and none starts while a
+   * sign-in or sign-out switches the session (which waits for the one
+   * running, see `changeSession`).
    */
   flush(): Promise<void> {
-    if (!isSignedIn()) return Promise.resolve();
+    if (!isSignedIn() || isSessionChanging()) return Promise.resolve();
     if (this.flushFuture) return this.flushFuture;
-    const run = this.runFlushes().finally(() => {
-      if (this.flushFuture === run) this.flushFuture = undefined;
-    });
+    const run = this.runFlushes(sessionEpoch(), ++this.flushRuns);
     this.flushFuture = run;
+    trackSessionWork(run);
     return run;
   }
 
   /**
    * Downloads the first page of a module's records in the date window from
    * its download path and merges them by "client_id". Records with an unsent
-   * local change keep the phone's version. (`module.read` tells a valid
-   * record of the module from an item that is none.)
+   * local change keep the phone's version. An item that is no valid record of
+   * the module (`module.downloadProblem`) is skipped and logged.
    */
   async pull<R extends SyncedRecord>(module: RecordModule<R>, start?: string, end?: string): Promise<boolean> {
     const path = module.download;
@@ -137,8 +160,10 @@ export class SyncService {
       logWarn(`${module.name} has no download path`, TAG);
       return false;
     }
-    if (!isSignedIn()) return false;
+    if (!isSignedIn() || isSessionChanging()) return false;
+    const epoch = sessionEpoch();
     await this.flush();
+    if (!this.stillSessionOf(epoch)) return false;
     const userId = kv.getString(Keys.userId);
     const touched = new Set<string>();
     this.touchedDuringPull.add(touched);
@@ -146,8 +171,11 @@ export class SyncService {
       const reply = await this.api.get(path, objectOrEmpty, downloadQuery(start, end));
       if (reply.code !== 0) return false;
       // The session ended or changed while the request was out: these records are not this user's.
-      if (!isSignedIn() || kv.getString(Keys.userId) !== userId) return false;
-      const records = recordsFromDownload(reply.data);
+      if (!this.stillSessionOf(epoch) || kv.getString(Keys.userId) !== userId) return false;
+      // An item that is no valid record of the module is never stored: it would replace a good one.
+      const records = recordsFromDownload(reply.data, (item) => module.downloadProblem(item), (id, problem) =>
+        logError(`skipped downloaded ${module.name} ${id}: ${problem}`, TAG),
+      );
       const queue = this.store.box(SYNC_QUEUE_BOX);
       for (const id of [...records.keys()]) {
         const key = queueKey(module.name, id);
@@ -174,33 +202,68 @@ export class SyncService {
     }
   }
 
+  /**
+   * A change is stored: a flush under way goes round once more (it may have
+   * read the queue before the entry was there), or a new one starts.
+   */
+  private queued(): void {
+    this.queueWrites++;
+    void this.flush();
+  }
+
   private noteLocalChange(module: string, clientId: string): void {
     const key = queueKey(module, clientId);
     for (const touched of this.touchedDuringPull) touched.add(key);
   }
 
-  private async runFlushes(): Promise<void> {
+  /** True while the session `epoch` is still the one signed in and no switch to another is under way. */
+  private stillSessionOf(epoch: SessionEpoch): boolean {
+    return isSessionOf(epoch) && !isSessionChanging() && isSignedIn();
+  }
+
+  /**
+   * Passes over the queue until it stays unchanged. A pass that has begun
+   * finishes under its session even while a sign-in waits to switch; it only
+   * stops early when its session has ended, and no pass begins once a switch
+   * is under way.
+   */
+  private async runFlushes(epoch: SessionEpoch, run: number): Promise<void> {
     try {
       for (;;) {
         const writesBefore = this.queueWrites;
-        await this.flushQueue();
-        if (this.queueWrites === writesBefore || !isSignedIn()) return;
+        await this.flushQueue(epoch);
+        if (this.queueWrites === writesBefore || !this.stillSessionOf(epoch)) return;
       }
     } catch (error) {
       logError('sync flush stopped by an error', TAG, error, error instanceof Error ? error.stack : undefined);
+    } finally {
+      // Cleared in the same step that decided to end, so a change stored just after starts a new flush.
+      if (this.flushRuns === run) this.flushFuture = undefined;
     }
   }
 
-  /** One pass over the queue as it stands now: uploads by module, then deletions. */
-  private async flushQueue(): Promise<void> {
+  /**
+   * One pass over the queue as it stands now: uploads by module, then
+   * deletions. Each request goes only while the session that started the
+   * pass is still signed in, so nothing read under one session is sent with
+   * another one's token.
+   */
+  private async flushQueue(epoch: SessionEpoch): Promise<void> {
     const queued = readQueue(this.store.box(SYNC_QUEUE_BOX).entries());
     if (queued.length === 0) return;
     const plan = planFlush(queued);
-    for (const group of plan.groups) await this.pushModule(group);
-    for (const entry of plan.deletions) await this.pushDelete(entry);
+    const ours = () => isSessionOf(epoch) && isSignedIn();
+    for (const group of plan.groups) {
+      if (!ours()) return;
+      await this.pushModule(group, ours);
+    }
+    for (const entry of plan.deletions) {
+      if (!ours()) return;
+      await this.pushDelete(entry);
+    }
   }
 
-  private async pushModule({ module, entries }: ModuleGroup): Promise<void> {
+  private async pushModule({ module, entries }: ModuleGroup, ours: () => boolean): Promise<void> {
     const path = this.store.recordModule(module)?.upload;
     if (path === undefined) {
       logWarn(`未知同步模块 ${module}，丢弃其待同步操作`, TAG);
@@ -212,6 +275,7 @@ export class SyncService {
     const removals: Promise<void>[] = [];
     try {
       for (const slice of slices(entries, UPLOAD_BATCH_SIZE)) {
+        if (!ours()) return;
         const reply = await this.api.post(path, uploadBody(slice), objectOrEmpty);
         if (reply.code !== 0) {
           logWarn(`${module} 补传失败（${reply.code}），保留队列`, TAG);

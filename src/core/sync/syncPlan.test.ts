@@ -79,4 +79,15 @@ describe('downloads', () => {
     });
     expect([...records]).toEqual([['a', { client_id: 'a', v: 2 }]]);
   });
+
+  it('leaves out the items it is told are faulty, so a faulty later item does not hide a good one', () => {
+    const skipped: string[] = [];
+    const records = recordsFromDownload(
+      { list: [{ client_id: 'a', v: 1 }, { client_id: 'a', v: 'bad' }, { client_id: 'b', v: 'bad' }] },
+      (item) => (typeof item.v === 'number' ? undefined : 'v is bad'),
+      (id, problem) => skipped.push(`${id}: ${problem}`),
+    );
+    expect([...records]).toEqual([['a', { client_id: 'a', v: 1 }]]);
+    expect(skipped).toEqual(['a: v is bad', 'b: v is bad']);
+  });
 });

@@ -91,13 +91,25 @@ export function downloadQuery(start?: string, end?: string): Record<string, stri
   return query;
 }
 
-/** The reply's "list" as records keyed by "client_id"; items without an id are ignored, a later item wins. */
-export function recordsFromDownload(payload: unknown): Map<string, JsonMap> {
+/**
+ * The reply's "list" as records keyed by "client_id"; items without an id
+ * are ignored, a later item wins. An item that `problemOf` finds fault with
+ * is left out (and handed to `skipped`), so it neither is stored nor hides an
+ * earlier good item of the same id.
+ */
+export function recordsFromDownload(
+  payload: unknown,
+  problemOf: (item: JsonMap) => string | undefined = () => undefined,
+  skipped: (id: string, problem: string) => void = () => undefined,
+): Map<string, JsonMap> {
   const list = isJsonObject(payload) && Array.isArray(payload.list) ? payload.list : [];
   const records = new Map<string, JsonMap>();
   for (const item of list) {
     const id = textMember(item, 'client_id');
-    if (id) records.set(id, item as JsonMap);
+    if (!id) continue;
+    const problem = problemOf(item as JsonMap);
+    if (problem === undefined) records.set(id, item as JsonMap);
+    else skipped(id, problem);
   }
   return records;
 }
