@@ -1,3 +1,4 @@
+import { remoteImageUrl } from '@/components/remoteImage';
 import { canonicalLanguageCode, localeFolderName, type AppLocale } from '@/core/i18n';
 import { AppThemeId, type ThemeMode } from '@/models/theme';
 
@@ -49,13 +50,8 @@ export function avatarLook(avatar: string): AvatarLook {
   const text = avatar.trim();
   if (text === '') return { kind: 'icon' };
   if (text.includes('http') || /^[a-z][a-z0-9+.-]*:/i.test(text)) {
-    try {
-      const url = new URL(text);
-      if (url.protocol === 'https:' || url.protocol === 'http:') return { kind: 'image', url: url.href };
-    } catch {
-      // Not an address at all.
-    }
-    return { kind: 'icon' };
+    const url = remoteImageUrl(text);
+    return url ? { kind: 'image', url } : { kind: 'icon' };
   }
   return { kind: 'text', text };
 }
