@@ -307,6 +307,8 @@ describe('deleting the account', () => {
     expect(await withApp(page, (app) => [app.auth.currentUser, app.kv.getString('auth.access_token'), app.localStore.readRecords('water').length])).toEqual([
       undefined, undefined, 0,
     ]);
+    // Once the main screen has slid in, it is the only page: there is no way back to the deleted account's pages.
+    await expect.poll(() => page.locator('ion-router-outlet > .ion-page').count(), { timeout: 5000 }).toBe(1);
     expect(await withApp(page, (app) => app.navigation.navigator.canGoBack())).toBe(false);
     expect(await h.control('GET', '/__test/account/deletions')).toMatchObject([{ userId }]);
     await context.close();

@@ -9,6 +9,7 @@ import { Spinner } from '@/components/Spinner';
 import { useIsShown } from '@/components/useIsShown';
 import { accountController } from '@/controllers/AccountController';
 import { useController } from '@/controllers/useController';
+import { isSignedIn } from '@/core/auth/session';
 import { deviceIdentity } from '@/core/device/DeviceIdentity';
 import { translate } from '@/core/i18n';
 import { useT } from '@/core/i18n/react';
@@ -62,6 +63,11 @@ export function DevicesPage() {
   const [entries, setEntries] = useState<DeviceEntry[]>([]);
 
   const loadDevices = async () => {
+    // Opened without an account (a stale link): there is nobody's list to ask for.
+    if (!isSignedIn()) {
+      setLoading(false);
+      return;
+    }
     setLoading(true);
     const result = await account.listDevices();
     if (!isShown()) return;
