@@ -286,7 +286,7 @@ describe('deleting the account', () => {
     // No code yet: the confirmation does not even ask.
     await page.getByTestId('delete-account-confirm').tap();
     await snack(page, 'Enter the verification code').waitFor();
-    expect(await page.getByTestId('delete-account-dialog').count()).toBe(0);
+    expect(await page.getByTestId('delete-account-ask-dialog').count()).toBe(0);
 
     await page.getByTestId('delete-account-send').tap();
     await page.getByTestId('delete-account-sent').waitFor();
@@ -299,9 +299,9 @@ describe('deleting the account', () => {
 
     await page.getByTestId('delete-account-code').fill(await sentCode(h, 'mia@example.com'));
     await page.getByTestId('delete-account-confirm').tap();
-    await page.getByTestId('delete-account-dialog').waitFor();
+    await page.getByTestId('delete-account-ask-dialog').waitFor();
     await page.screenshot({ path: `${SHOTS}/delete-account-dialog-light.png` });
-    await page.getByTestId('delete-account-confirm').last().tap();
+    await page.getByTestId('delete-account-ask-confirm').tap();
     await expect.poll(() => page.evaluate(() => location.pathname), { timeout: 5000 }).toBe('/main');
     await snack(page, 'will be deleted in 7 days').waitFor();
     expect(await withApp(page, (app) => [app.auth.currentUser, app.kv.getString('auth.access_token'), app.localStore.readRecords('water').length])).toEqual([
@@ -333,8 +333,8 @@ describe('deleting the account', () => {
     expect(await page.getByTestId('delete-account-code').count()).toBe(0);
     await h.control('POST', '/__test/inject', { method: 'POST', path: '/user/delete', delayMs: 1200, times: 1 });
     await page.getByTestId('delete-account-confirm').tap();
-    await page.getByTestId('delete-account-confirm').last().tap();
-    await page.getByTestId('delete-account-dialog').waitFor({ state: 'detached' });
+    await page.getByTestId('delete-account-ask-confirm').tap();
+    await page.getByTestId('delete-account-ask-dialog').waitFor({ state: 'detached' });
     await page.goBack();
     await shown(page, 'account-page').waitFor();
     await expect.poll(() => withApp(page, (app) => app.kv.getString('auth.access_token')), { timeout: 5000 }).toBeUndefined();
@@ -349,7 +349,7 @@ describe('deleting the account', () => {
     await openDelete(page);
     await page.getByTestId('delete-account-code').fill('000000');
     await page.getByTestId('delete-account-confirm').tap();
-    await page.getByTestId('delete-account-confirm').last().tap();
+    await page.getByTestId('delete-account-ask-confirm').tap();
     await snack(page, 'verification code invalid').waitFor();
     expect(await withApp(page, (app) => app.auth.currentUser?.email)).toBe('mia@example.com');
     await context.close();

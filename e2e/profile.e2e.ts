@@ -92,7 +92,10 @@ describe('the profile tab', () => {
 });
 
 describe('signing out from the profile', () => {
-  it('empties the water and walk pages below it at once, without a reload', async () => {
+  const homeWater = (page: Page) =>
+    page.locator('[data-testid="home-module-card"][data-module="water"]').getByTestId('home-module-subtitle').textContent();
+
+  it('empties home and the water and walk pages in the stack at once, without a reload', async () => {
     const { context, page } = await openPhone(h, '/water');
     await page.getByTestId('water-page').waitFor();
     await signInByEmail(h, page, 'mia@example.com');
@@ -109,6 +112,8 @@ describe('signing out from the profile', () => {
     });
     await expect.poll(() => shown(page, 'walk-today-value').textContent()).toBe('35');
     await withApp(page, (app) => app.navigation.navigator.push('/main'));
+    await page.locator('.ion-page[data-route="/main"]:not(.ion-page-hidden)').waitFor();
+    await expect.poll(() => homeWater(page)).toBe('300 / 2000 ml today');
     await showProfileTab(page);
     await page.getByTestId('profile-member-card').waitFor();
     const marker = await page.evaluate(() => ((window as never as { __marker: number }).__marker = Math.random()));
@@ -123,9 +128,11 @@ describe('signing out from the profile', () => {
     await page.getByTestId('profile-sign-out-confirm').tap();
     await page.getByTestId('profile-guest-card').waitFor(AT_ONCE);
     expect(await page.getByTestId('profile-account-group').count()).toBe(0);
-    // The pages below were never rebuilt from scratch: the same document, and they already show nothing.
+    // Home, in the same shell, already shows nothing of the account.
+    await expect.poll(() => homeWater(page), AT_ONCE).toBe('0 / 2000 ml today');
     expect(await withApp(page, (app) => app.water.controller?.todayTotal)).toBe(0);
     expect(await withApp(page, (app) => app.walk.controller?.todayMinutes)).toBe(0);
+    // The pages below were never rebuilt from scratch: the same document, and they already show nothing.
     await page.goBack();
     await expect.poll(() => shown(page, 'walk-today-value').textContent(), AT_ONCE).toBe('0');
     await page.goBack();

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { withApp, type Harness } from './harness';
+import type { Harness } from './harness';
 
 export const ready = (page: Page) => page.waitForFunction(() => !!(window as never as { __velmorand?: object }).__velmorand);
 export const snack = (page: Page, text: string) => page.locator('ion-toast.vm-snack').filter({ hasText: text });
@@ -29,16 +29,11 @@ export async function openPhone(h: Harness, route: string, options: PhoneOptions
   return { context, page };
 }
 
-/**
- * Shows the profile tab: the main shell's tab when the shell has one, else
- * the test build's stand-in that shows the tab's page inside "/main".
- */
+/** Shows the main shell's profile tab. */
 export async function showProfileTab(page: Page): Promise<void> {
   await page.locator('.ion-page[data-route="/main"]:not(.ion-page-hidden)').first().waitFor();
-  const tabButton = page.getByTestId('main-tab-button-profile');
-  if ((await tabButton.count()) > 0) await tabButton.tap();
-  else await expect.poll(() => withApp(page, (app) => app.profile.showTabOnMain())).toBe(true);
-  await page.getByTestId('profile-page').waitFor();
+  await page.getByTestId('main-tab-button-profile').tap();
+  await page.locator('[data-testid="main-tab-profile"][data-shown="true"] [data-testid="profile-page"]').waitFor();
 }
 
 export async function openProfile(h: Harness, options: PhoneOptions = {}) {

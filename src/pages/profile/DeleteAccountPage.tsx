@@ -64,7 +64,7 @@ export const DeleteAccountPage = observer(function DeleteAccountPage() {
       cancelLabel: t('common.cancel'),
       confirmLabel: t('auth.delete_account_confirm'),
       danger: true,
-      testId: 'delete-account',
+      testId: 'delete-account-ask',
     });
     if (!confirmed) return;
     setBusy(true);

@@ -1,7 +1,4 @@
-import { personOutline } from 'ionicons/icons';
-import { defineFeature, lazyView, page } from '@/app/feature';
-
-const profileTab = lazyView(() => import('./ProfilePage'));
+import { defineFeature, lazyTab, page } from '@/app/feature';
 
 export const profileFeature = defineFeature({
   name: 'profile',
@@ -12,7 +9,7 @@ export const profileFeature = defineFeature({
     page('/profile/account/delete', () => import('./DeleteAccountPage').then((m) => ({ default: m.DeleteAccountPage }))),
     page('/profile/feedback', () => import('./FeedbackPage').then((m) => ({ default: m.FeedbackPage }))),
   ],
-  // The third tab of the main shell; its code loads on first use.
-  tab: { order: 2, label: 'common.nav_profile', icon: personOutline, Page: profileTab.View },
+  // The third tab of the main shell.
+  tab: { order: 2, label: 'common.nav_profile', icons: () => import('./tabIcons'), ...lazyTab(() => import('./ProfilePage')) },
   testHooks: import.meta.env.VITE_E2E === '1' ? () => import('./testHooks') : undefined,
 });
