@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startHarness, withApp, type Harness } from './harness';
+import { findTextFaults } from './textFit';
 import { clippedTexts, openPhone, openProfile, ready, showProfileTab, shown, signInByEmail, snack } from './profileFixtures';
 
 const SHOTS = process.env.E2E_SHOTS_DIR ?? '/tmp/velmorand-profile-shots';
@@ -263,11 +264,20 @@ describe('looks', () => {
       await page.waitForTimeout(500);
       // The member's name ends in an ellipsis by design.
       expect(await clippedTexts(page, '[data-testid="profile-page"]', ['.vm-profile-card__name'])).toEqual([]);
+      const faults = await page.evaluate(findTextFaults, '[data-testid="main-tab-profile"]');
+      expect(faults.filter((f) => !f.element.includes('vm-profile-card__name'))).toEqual([]);
       await page.screenshot({ path: `${SHOTS}/profile-${locale}-large.png` });
       await page.getByTestId('profile-theme-color').tap();
       await page.getByTestId('appearance-sheet').waitFor();
       await page.waitForTimeout(500);
       expect(await clippedTexts(page, '[data-testid="appearance-sheet"]')).toEqual([]);
+      expect(await page.evaluate(findTextFaults, '[data-testid="appearance-sheet"]')).toEqual([]);
+      await page.keyboard.press('Escape');
+      await page.getByTestId('appearance-sheet').waitFor({ state: 'detached' });
+      await page.getByTestId('profile-language').tap();
+      await page.getByTestId('language-sheet').waitFor();
+      await page.waitForTimeout(500);
+      expect(await page.evaluate(findTextFaults, '[data-testid="language-sheet"]')).toEqual([]);
       await page.screenshot({ path: `${SHOTS}/appearance-${locale}-large.png` });
       await context.close();
     });
@@ -278,6 +288,7 @@ describe('looks', () => {
     await page.waitForTimeout(500);
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
     expect(await clippedTexts(page, '[data-testid="profile-page"]')).toEqual([]);
+    expect(await page.evaluate(findTextFaults, '[data-testid="main-tab-profile"]')).toEqual([]);
     await page.screenshot({ path: `${SHOTS}/profile-ar-dark.png` });
     await page.getByTestId('profile-theme-mode').tap();
     await page.getByTestId('appearance-sheet').waitFor();
