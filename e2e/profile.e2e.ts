@@ -51,18 +51,25 @@ describe('the profile tab', () => {
     await context.close();
   });
 
-  it('schedules every enabled reminder once notifications are allowed from the profile', async () => {
+  it('schedules every enabled water, walk, sedentary and cycle reminder once notifications are allowed from the profile', async () => {
     const { context, page } = await openProfile(h);
     await withApp(page, async (app) => {
       await app.localStore.cachePut('water_goal', { remind_enabled: true, remind_start: '08:00', remind_end: '11:00', remind_interval: 60 });
       await app.localStore.cachePut('walk_goal', { remind_enabled: true, remind_times: ['07:30', '18:00'], sedentary_enabled: true, sedentary_minutes: 90 });
+      // A period began ten days ago: the next one and its ovulation both lie ahead.
+      const start = new Date();
+      start.setDate(start.getDate() - 10);
+      const lastStart = `${start.getFullYear()}-${String(start.getMonth() + 1).padStart(2, '0')}-${String(start.getDate()).padStart(2, '0')}`;
+      await app.localStore.cachePut('period_setting', {
+        cycle_length: 28, period_length: 5, last_start: lastStart, remind_days_before: 2, remind_enabled: true, ovulation_remind: true,
+      });
     });
     // Refused so far: every schedule only cancelled.
     expect(await pendingIds(page)).toEqual([]);
     await context.grantPermissions(['notifications']);
     await page.getByTestId('profile-permission-row').tap();
     await page.getByTestId('profile-permission-row').waitFor({ state: 'detached' });
-    await expect.poll(() => pendingIds(page)).toEqual([1000, 1001, 1002, 1003, 1100, 1101, 1200]);
+    await expect.poll(() => pendingIds(page)).toEqual([1000, 1001, 1002, 1003, 1100, 1101, 1200, 1300, 1301]);
     // With notifications allowed the group holds the two tracker rows only.
     expect(await page.getByTestId('profile-reminders-group').locator('.vm-settings-tile').count()).toBe(2);
     await context.close();

@@ -1,5 +1,5 @@
 import { logWarn } from '@/core/log/logger';
-import { periodReminders } from './periodReminders';
+import { PeriodController, periodController } from './PeriodController';
 import { WalkController, walkController } from './WalkController';
 import { WaterController, waterController } from './WaterController';
 
@@ -23,11 +23,19 @@ function walkFromStore(): WalkController {
   return controller;
 }
 
-/** Water, walk (fixed times and the sedentary reminder) and the cycle reminders, in this order. */
+function periodFromStore(): PeriodController {
+  const controller = new PeriodController();
+  controller.loadCachedSettings();
+  // The prediction the reminders fall on comes from the stored periods; home is not told of this copy.
+  controller.reloadFromStore(false);
+  return controller;
+}
+
+/** Water, walk (fixed times and the sedentary reminder) and the cycle reminders (period and ovulation), in this order. */
 export const trackerReminders: readonly ReminderReschedule[] = [
   () => (waterController.find() ?? waterFromStore()).rescheduleReminders(),
   () => (walkController.find() ?? walkFromStore()).rescheduleReminders(),
-  async () => periodReminders.find()?.reschedulePeriodReminders(),
+  () => (periodController.find() ?? periodFromStore()).reschedulePeriodReminders(),
 ];
 
 /**

@@ -1,5 +1,6 @@
 import { resetPlatform, setPlatform, type Platform } from '@/core/platform';
 import { FakeAppLifecycle } from '@/core/platform/appLifecycle';
+import { FakeBiometrics } from '@/core/platform/biometrics';
 import { FakeBrowser } from '@/core/platform/browser';
 import { FakeClipboard } from '@/core/platform/clipboard';
 import { FakeDevice } from '@/core/platform/device';
@@ -8,6 +9,7 @@ import { FakeNetwork } from '@/core/platform/network';
 import { FakeNotifications } from '@/core/platform/notifications';
 import { MemoryPreferences } from '@/core/platform/preferences';
 import { MemorySecureStorage } from '@/core/platform/secureStorage';
+import { FakeShare } from '@/core/platform/share';
 import { FakeSystemUi } from '@/core/platform/systemUi';
 import { FakeTextZoom } from '@/core/platform/textZoom';
 
@@ -24,6 +26,8 @@ export interface MemoryPlatform {
   notifications: FakeNotifications;
   browser: FakeBrowser;
   clipboard: FakeClipboard;
+  share: FakeShare;
+  biometrics: FakeBiometrics;
 }
 
 /**
@@ -43,6 +47,8 @@ export function installMemoryPlatform<O extends Partial<Platform>>(overrides: O 
     notifications: new FakeNotifications(),
     browser: new FakeBrowser(),
     clipboard: new FakeClipboard(),
+    share: new FakeShare(),
+    biometrics: new FakeBiometrics(),
     ...overrides,
   };
   resetPlatform();

@@ -1,4 +1,5 @@
 import { capacitorAppLifecycle, type AppLifecycleAdapter } from './appLifecycle';
+import { capacitorBiometrics, type BiometricAdapter } from './biometrics';
 import { capacitorAudioFiles, type AudioFilesAdapter } from './audioFiles';
 import { capacitorBrowser, type BrowserAdapter } from './browser';
 import { capacitorClipboard, type ClipboardAdapter } from './clipboard';
@@ -9,6 +10,7 @@ import { capacitorNetwork, type NetworkAdapter } from './network';
 import { capacitorNotifications, type NotificationsAdapter } from './notifications';
 import { capacitorPreferences, type PreferencesAdapter } from './preferences';
 import { capacitorSecureStorage, type SecureStorageAdapter } from './secureStorage';
+import { capacitorShare, type ShareAdapter } from './share';
 import { webStoreLock, type StoreLockAdapter } from './storeLock';
 import { capacitorSystemUi, type SystemUiAdapter } from './systemUi';
 import { capacitorTextZoom, type TextZoomAdapter } from './textZoom';
@@ -31,8 +33,10 @@ export interface Platform {
   browser: BrowserAdapter;
   clipboard: ClipboardAdapter;
   storeLock: StoreLockAdapter;
+  biometrics: BiometricAdapter;
   mediaSession: MediaSessionAdapter;
   audioFiles: AudioFilesAdapter;
+  share: ShareAdapter;
 }
 
 const defaults: Platform = {
@@ -48,8 +52,10 @@ const defaults: Platform = {
   browser: capacitorBrowser,
   clipboard: capacitorClipboard,
   storeLock: webStoreLock,
+  biometrics: capacitorBiometrics,
   mediaSession: capacitorMediaSession,
   audioFiles: capacitorAudioFiles,
+  share: capacitorShare,
 };
 
 export const platform: Platform = { ...defaults };
