@@ -6,7 +6,8 @@ import { kv } from '@/core/store/KeyValueStore';
 import { Keys } from '@/core/store/keys';
 import { UserProfile } from '@/models/userProfile';
 import { openKeyValueStore, signInForTest } from '@/test/kit';
-import { AccountApi, profileUpdateBody, type AccountClient } from './AccountApi';
+import { AccountApi, type AccountClient } from './AccountApi';
+import { profileUpdateBody } from './accountCalls';
 
 type Envelope = { code: number; message?: string; data?: unknown };
 interface Call {

@@ -1,17 +1,17 @@
 import { logError, logWarn } from '@/core/log/logger';
-import { deviceIdentity, PLATFORM_NAME } from '@/core/device/DeviceIdentity';
+import { deviceIdentity } from '@/core/device/DeviceIdentity';
 import { claimLocalData } from '@/core/auth/recordsOwner';
-import { changeSession, isSessionOf, isSignedIn, sessionEpoch } from '@/core/auth/session';
+import { changeSession } from '@/core/auth/session';
 import { parseLoginSession, type LoginSession } from '@/models/loginSession';
-import { clearSession, readCachedProfileJson, saveCachedProfile, storeSession } from '@/core/auth/sessionStore';
-import { DeviceEntry } from '@/models/deviceEntry';
+import { clearSession, readCachedProfileJson, storeSession } from '@/core/auth/sessionStore';
+import type { DeviceEntry } from '@/models/deviceEntry';
 import { UserProfile } from '@/models/userProfile';
 import { ApiClient, type RequestPath } from '@/core/api/ApiClient';
 import { ApiResult, LOCAL_FAILURE, type PayloadParser } from '@/core/api/ApiResult';
-import { apiPath } from '@/core/api/paths';
-import { asJsonList, parseJsonList } from '@/core/api/payload';
-import { strict } from '@/core/json/members';
 import type { JsonMap } from '@/core/json';
+import type { ProfileUpdate } from './accountCalls';
+
+export type { ProfileUpdate } from './accountCalls';
 
 const TAG = 'Auth';
 
@@ -36,50 +36,6 @@ export const AuthPaths = {
   logout: '/auth/logout',
 } as const;
 
-export const AccountPaths = {
-  profile: '/user/profile',
-  devices: '/auth/devices',
-  exportData: '/user/export',
-  deleteAccount: '/user/delete',
-  feedback: '/user/feedback',
-} as const;
-
-/** What the edit profile page saves; a height or weight left out is not sent. */
-export interface ProfileUpdate {
-  nickname: string;
-  avatar: string;
-  gender: number;
-  /** "yyyy-MM-dd", or "" when unset. */
-  birthday: string;
-  /** Centimetres. */
-  height?: number;
-  /** Kilograms. */
-  weight?: number;
-}
-
-/** The body of a profile save, in the backend's order; only finite measures are sent. */
-export function profileUpdateBody(update: ProfileUpdate): JsonBody {
-  const body: JsonBody = { nickname: update.nickname, avatar: update.avatar, gender: update.gender, birthday: update.birthday };
-  if (update.weight !== undefined && Number.isFinite(update.weight)) body.weight = update.weight;
-  if (update.height !== undefined && Number.isFinite(update.height)) body.height = update.height;
-  return body;
-}
-
-/** A save reply's profile; a reply without one (absent or null) has none, and the stored profile stays. */
-export function parseSavedProfile(data: unknown): UserProfile | undefined {
-  if (data === undefined || data === null) return undefined;
-  return UserProfile.fromJson(strict.object().read(data, 'data'));
-}
-
-/** The device list: the data itself when it is a list, else its "list" member; anything else gives no devices. */
-export function parseDeviceList(data: unknown): DeviceEntry[] {
-  return parseJsonList(asJsonList(data), (json) => DeviceEntry.fromJson(json));
-}
-
-/** The export as sent; no data gives an empty object. */
-export function parseExport(data: unknown): JsonMap {
-  return strict.object().read(data, 'data');
-}
 
 /** The stored profile, or undefined when there is none or it cannot be read. */
 export function readCachedProfile(): UserProfile | undefined {
@@ -168,45 +124,30 @@ export class AccountApi {
     await clearSession();
   }
 
-  /**
-   * Saves the profile. A profile that comes back is stored on the phone, but
-   * only while the account that saved it is still the one signed in: a reply
-   * landing after a sign-out must not leave a profile behind.
-   */
+  // The account calls of the profile area load with its pages: nothing at start-up needs them.
+  private readonly calls = () => import('./accountCalls');
+
   async updateProfile(update: ProfileUpdate): Promise<ApiResult<UserProfile | undefined>> {
-    const started = sessionEpoch();
-    const result = await this.client().put(AccountPaths.profile, profileUpdateBody(update), parseSavedProfile);
-    const profile = result.data;
-    if (result.code === 0 && profile && isSessionOf(started) && isSignedIn()) {
-      await saveCachedProfile(UserProfile.toJson(profile));
-    }
-    return result;
+    return (await this.calls()).updateProfile(this.client(), update);
   }
 
-  listDevices(): Promise<ApiResult<DeviceEntry[]>> {
-    return this.client().get(AccountPaths.devices, parseDeviceList);
+  async listDevices(): Promise<ApiResult<DeviceEntry[]>> {
+    return (await this.calls()).listDevices(this.client());
   }
 
-  /** The id goes into the path as one encoded segment; an empty id sends nothing and fails. */
-  removeDevice(deviceId: string): Promise<ApiResult<unknown>> {
-    return this.client().delete(apiPath(AccountPaths.devices, deviceId));
+  async removeDevice(deviceId: string): Promise<ApiResult<unknown>> {
+    return (await this.calls()).removeDevice(this.client(), deviceId);
   }
 
-  exportUserData(): Promise<ApiResult<JsonMap>> {
-    return this.client().get(AccountPaths.exportData, parseExport);
+  async exportUserData(): Promise<ApiResult<JsonMap>> {
+    return (await this.calls()).exportUserData(this.client());
   }
 
-  /** `code` as typed, trimmed; "" for an account with neither an e-mail address nor a phone number. */
-  deleteAccount(code: string): Promise<ApiResult<unknown>> {
-    return this.client().post(AccountPaths.deleteAccount, { code: code.trim() });
+  async deleteAccount(code: string): Promise<ApiResult<unknown>> {
+    return (await this.calls()).deleteAccount(this.client(), code);
   }
 
-  submitFeedback(content: string, contact: string): Promise<ApiResult<unknown>> {
-    return this.client().post(AccountPaths.feedback, {
-      content,
-      contact,
-      platform: PLATFORM_NAME,
-      version: `${deviceIdentity.appVersion}+${deviceIdentity.buildNumber}`,
-    });
+  async submitFeedback(content: string, contact: string): Promise<ApiResult<unknown>> {
+    return (await this.calls()).submitFeedback(this.client(), content, contact);
   }
 }

@@ -1,5 +1,3 @@
-import { Clipboard } from '@capacitor/clipboard';
-
 /** Puts text on the system clipboard. */
 export interface ClipboardAdapter {
   /** Resolves once the text is on the clipboard; rejects when the platform refuses. */
@@ -9,6 +7,8 @@ export interface ClipboardAdapter {
 /** The clipboard plugin on Android; on the web it uses the browser's clipboard, which needs the page to be focused. */
 export const capacitorClipboard: ClipboardAdapter = {
   async writeText(text) {
+    // Loaded on first use: nothing at start-up needs it.
+    const { Clipboard } = await import('@capacitor/clipboard');
     await Clipboard.write({ string: text });
   },
 };
