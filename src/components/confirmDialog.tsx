@@ -1,64 +1,75 @@
-import { IonModal } from '@ionic/react';
-import { useEffect, useId, useRef, useState } from 'react';
-import { dialogEnter, dialogLeave, mountDialog } from './dialogHost';
-import './SecondaryButton.css';
-import './confirmDialog.css';
+import { AppDialog, openDialog } from './AppDialog';
+import { Spinner } from './Spinner';
 
-export interface ConfirmDialogProps {
+export interface ConfirmOptions {
+  /** Absent: the message alone asks the question. */
+  title?: string;
   message: string;
   cancelLabel: string;
   confirmLabel: string;
-  /** Draws the confirming button in the danger colour (deleting). */
+  /** The confirming button in the danger colour (a removal, a deletion). */
   danger?: boolean;
+  /** Prefix of the test ids: "-dialog", "-cancel", "-confirm". */
   testId?: string;
-  onClosed(confirmed: boolean): void;
 }
 
-/** A centred question with two answers; dismissing it (backdrop, back) answers no. */
-export function ConfirmDialog({ message, cancelLabel, confirmLabel, danger = false, testId = 'confirm', onClosed }: ConfirmDialogProps) {
-  const modal = useRef<HTMLIonModalElement>(null);
-  const answer = useRef(false);
-  const [open, setOpen] = useState(false);
-  const messageId = useId();
-  useEffect(() => setOpen(true), []);
-  const finish = (value: boolean) => {
-    answer.current = value;
-    void modal.current?.dismiss();
-  };
-  return (
-    <IonModal
-      ref={modal}
-      isOpen={open}
-      className="vm-confirm-dialog"
-      enterAnimation={dialogEnter}
-      leaveAnimation={dialogLeave}
-      onDidDismiss={() => onClosed(answer.current)}
+/** Asks a yes-or-no question; true only when the confirming button was tapped. */
+export async function confirmDialog({ title, message, cancelLabel, confirmLabel, danger = false, testId = 'confirm' }: ConfirmOptions): Promise<boolean> {
+  const answer = await openDialog<boolean>((onClosed) => (
+    <AppDialog<boolean> testId={`${testId}-dialog`} label={title ?? message} onClosed={onClosed}>
+      {(finish) => (
+        <>
+          <div className="vm-dialog__body">
+            {title && <h2 className="vm-dialog__title vm-title-large">{title}</h2>}
+            <p className={title ? 'vm-dialog__message vm-body-medium' : 'vm-dialog__message vm-dialog__message--alone vm-body-large'}>{message}</p>
+          </div>
+          <div className="vm-dialog__actions">
+            <button type="button" className="vm-text-button" onClick={() => finish(false)} data-testid={`${testId}-cancel`}>
+              {cancelLabel}
+            </button>
+            <button
+              type="button"
+              className={`vm-text-button${danger ? ' vm-dialog__danger' : ''}`}
+              onClick={() => finish(true)}
+              data-testid={`${testId}-confirm`}
+            >
+              {confirmLabel}
+            </button>
+          </div>
+        </>
+      )}
+    </AppDialog>
+  ));
+  return answer === true;
+}
+
+/**
+ * A dialog the user cannot dismiss, holding a turning progress indicator,
+ * while `work` runs. It is gone once the returned promise resolves, also
+ * when the work ended before the dialog had finished sliding in.
+ */
+export async function withProgressDialog<T>(label: string, work: () => Promise<T>, { testId = 'progress' } = {}): Promise<T> {
+  let ended!: () => void;
+  const workEnded = new Promise<void>((resolve) => (ended = resolve));
+  const closed = openDialog<void>((onClosed) => (
+    <AppDialog<void>
+      testId={`${testId}-dialog`}
+      label={label}
+      onClosed={onClosed}
+      dismissible={false}
+      onPresented={(finish) => void workEnded.then(() => finish(undefined))}
     >
-      <div className="vm-confirm-dialog__content" role="alertdialog" aria-modal="true" aria-describedby={messageId} data-testid={`${testId}-dialog`}>
-        <p id={messageId} className="vm-confirm-dialog__message vm-body-large">
-          {message}
-        </p>
-        <div className="vm-confirm-dialog__actions">
-          <button type="button" className="vm-text-button" onClick={() => finish(false)} data-testid={`${testId}-cancel`}>
-            <span className="vm-text-button__label vm-label-large">{cancelLabel}</span>
-          </button>
-          <button
-            type="button"
-            className={`vm-text-button${danger ? ' vm-text-button--danger' : ''}`}
-            onClick={() => finish(true)}
-            data-testid={`${testId}-confirm`}
-          >
-            <span className="vm-text-button__label vm-label-large">{confirmLabel}</span>
-          </button>
+      {() => (
+        <div className="vm-dialog__progress">
+          <Spinner size={32} stroke={3} color="var(--vm-primary)" label={label} />
         </div>
-      </div>
-    </IonModal>
-  );
-}
-
-/** Asks a yes-or-no question; resolves true only when the confirming button was tapped. */
-export function confirmDialog(props: Omit<ConfirmDialogProps, 'onClosed'>): Promise<boolean> {
-  return mountDialog<boolean>('vm-confirm-dialog-host', (closed) => <ConfirmDialog {...props} onClosed={(value) => closed(value)} />).then(
-    (value) => value === true,
-  );
+      )}
+    </AppDialog>
+  ));
+  try {
+    return await work();
+  } finally {
+    ended();
+    await closed;
+  }
 }
