@@ -31,6 +31,11 @@ export interface ControllerToken<T extends object> {
 export interface ControllerPort<P extends object> {
   readonly name: string;
   find(): P | undefined;
+  /**
+   * Takes the controller that fills the port before it is registered (and
+   * started), so the port can follow what it does for others to hear.
+   */
+  adopt?(controller: P): void;
 }
 
 export interface ControllerOptions<P extends object> {
@@ -49,7 +54,11 @@ export function defineController<T extends P, P extends object = T>(
     throw new Error(`${name} cannot fill the port "${options.implements.name}": a port is filled under its own name.`);
   }
   const permanent = options.permanent ?? false;
-  const put = (controller: T) => registerController(name, controller, permanent) as T;
+  const port = options.implements;
+  const put = (controller: T) => {
+    if (port?.adopt && registeredController(name) === undefined) port.adopt(controller);
+    return registerController(name, controller, permanent) as T;
+  };
   return {
     name,
     permanent,
