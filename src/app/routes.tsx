@@ -56,7 +56,11 @@ for (const entry of AppRoutes.pages) if (entry.arg) registerArgumentCodec(entry.
 // Pages for the browser tests only; production builds drop this branch.
 const testPages: { path: string; Page: ComponentType }[] =
   import.meta.env.VITE_E2E === '1'
-    ? [{ path: '/__test/components', Page: lazy(() => import('@/components/gallery/ComponentGallery')) }]
+    ? [
+        { path: '/__test/components', Page: lazy(() => import('@/components/gallery/ComponentGallery')) },
+        // The statistics tab on a page of its own while the main screen has no tabs.
+        { path: '/__test/stats', Page: lazy(() => import('@/pages/stats/StatsTabTestPage')) },
+      ]
     : [];
 
 /** The route elements of the outlet: every page, then unknown paths sent to the first page. */

@@ -1,12 +1,14 @@
 import { resetPlatform, setPlatform, type Platform } from '@/core/platform';
 import { FakeAppLifecycle } from '@/core/platform/appLifecycle';
 import { FakeBrowser } from '@/core/platform/browser';
+import { MemoryCacheFiles } from '@/core/platform/cacheFiles';
 import { FakeDevice } from '@/core/platform/device';
 import { FakeHaptics } from '@/core/platform/haptics';
 import { FakeNetwork } from '@/core/platform/network';
 import { FakeNotifications } from '@/core/platform/notifications';
 import { MemoryPreferences } from '@/core/platform/preferences';
 import { MemorySecureStorage } from '@/core/platform/secureStorage';
+import { FakeShare } from '@/core/platform/share';
 import { FakeSystemUi } from '@/core/platform/systemUi';
 import { FakeTextZoom } from '@/core/platform/textZoom';
 
@@ -15,6 +17,7 @@ export interface MemoryPlatform {
   preferences: MemoryPreferences;
   secureStorage: MemorySecureStorage;
   appLifecycle: FakeAppLifecycle;
+  cacheFiles: MemoryCacheFiles;
   network: FakeNetwork;
   device: FakeDevice;
   systemUi: FakeSystemUi;
@@ -22,6 +25,7 @@ export interface MemoryPlatform {
   haptics: FakeHaptics;
   notifications: FakeNotifications;
   browser: FakeBrowser;
+  share: FakeShare;
 }
 
 /**
@@ -33,6 +37,7 @@ export function installMemoryPlatform<O extends Partial<Platform>>(overrides: O 
     preferences: new MemoryPreferences(),
     secureStorage: new MemorySecureStorage(false),
     appLifecycle: new FakeAppLifecycle(),
+    cacheFiles: new MemoryCacheFiles(),
     network: new FakeNetwork(),
     device: new FakeDevice(),
     systemUi: new FakeSystemUi(),
@@ -40,6 +45,7 @@ export function installMemoryPlatform<O extends Partial<Platform>>(overrides: O 
     haptics: new FakeHaptics(),
     notifications: new FakeNotifications(),
     browser: new FakeBrowser(),
+    share: new FakeShare(),
     ...overrides,
   };
   resetPlatform();

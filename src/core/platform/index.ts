@@ -1,6 +1,7 @@
 import { capacitorAppLifecycle, type AppLifecycleAdapter } from './appLifecycle';
 import { capacitorAudioFiles, type AudioFilesAdapter } from './audioFiles';
 import { capacitorBrowser, type BrowserAdapter } from './browser';
+import { capacitorCacheFiles, type CacheFilesAdapter } from './cacheFiles';
 import { capacitorDevice, type DeviceAdapter } from './device';
 import { capacitorHaptics, type HapticsAdapter } from './haptics';
 import { capacitorMediaSession, type MediaSessionAdapter } from './mediaSession';
@@ -8,6 +9,7 @@ import { capacitorNetwork, type NetworkAdapter } from './network';
 import { capacitorNotifications, type NotificationsAdapter } from './notifications';
 import { capacitorPreferences, type PreferencesAdapter } from './preferences';
 import { capacitorSecureStorage, type SecureStorageAdapter } from './secureStorage';
+import { capacitorShare, type ShareAdapter } from './share';
 import { webStoreLock, type StoreLockAdapter } from './storeLock';
 import { capacitorSystemUi, type SystemUiAdapter } from './systemUi';
 import { capacitorTextZoom, type TextZoomAdapter } from './textZoom';
@@ -28,9 +30,11 @@ export interface Platform {
   haptics: HapticsAdapter;
   notifications: NotificationsAdapter;
   browser: BrowserAdapter;
+  cacheFiles: CacheFilesAdapter;
   storeLock: StoreLockAdapter;
   mediaSession: MediaSessionAdapter;
   audioFiles: AudioFilesAdapter;
+  share: ShareAdapter;
 }
 
 const defaults: Platform = {
@@ -44,9 +48,11 @@ const defaults: Platform = {
   haptics: capacitorHaptics,
   notifications: capacitorNotifications,
   browser: capacitorBrowser,
+  cacheFiles: capacitorCacheFiles,
   storeLock: webStoreLock,
   mediaSession: capacitorMediaSession,
   audioFiles: capacitorAudioFiles,
+  share: capacitorShare,
 };
 
 export const platform: Platform = { ...defaults };

@@ -1,9 +1,30 @@
-import { defineFeature, notBuilt } from '@/app/feature';
+import { statsChartOutline } from 'ionicons/icons';
+import { createElement } from 'react';
+import { argumentRoute, defineArgument, defineFeature, lazyView, page } from '@/app/feature';
+import { readPosterArguments, type PosterArguments } from './statsPageLogic';
+
+/** The poster's texts travel as a plain map; anything else opens the poster with its defaults. */
+export const posterArgument = defineArgument<PosterArguments>({
+  kind: 'poster',
+  matches: (value): value is PosterArguments => typeof value === 'object' && value !== null && !Array.isArray(value),
+  encode: (args) => readPosterArguments(args),
+  decode: (data) => readPosterArguments(data),
+});
+
+const poster = lazyView<{ arg: PosterArguments }>(() => import('./SharePosterPage').then((m) => ({ default: m.SharePosterPage })));
+const statsTab = lazyView<object>(() => import('./StatsPage'));
 
 export const statsFeature = defineFeature({
   name: 'stats',
   routes: [
-    notBuilt('/stats/achievements'),
-    notBuilt('/stats/poster'),
+    page('/stats/achievements', () => import('./AchievementsPage').then((m) => ({ default: m.AchievementsPage }))),
+    argumentRoute('/stats/poster', posterArgument, {
+      WithArgument: poster.View,
+      // Opened without texts (a reload, a stale link): the poster with its defaults.
+      Otherwise: () => createElement(poster.View, { arg: {} }),
+      preload: poster.preload,
+    }),
   ],
+  tab: { order: 1, label: 'common.nav_stats', icon: statsChartOutline, Page: statsTab.View },
+  testHooks: import.meta.env.VITE_E2E === '1' ? () => import('./testHooks') : undefined,
 });
