@@ -3,7 +3,7 @@ import { lockClosedOutline, trophy } from 'ionicons/icons';
 import { AppCard } from '@/components/AppCard';
 import { useT } from '@/core/i18n/react';
 import type { Achievement } from '@/models/stats/statsModels';
-import { achievementProgress, achievementText } from './statsPageLogic';
+import { achievementProgress, achievementText, formatCount } from './statsPageLogic';
 import './AchievementsPage.css';
 
 /** One achievement: reached, with its target, or on the way, with a bar and how far. */
@@ -28,7 +28,7 @@ export function AchievementCard({ achievement: a }: { achievement: Achievement }
           {description && <div className="vm-achievement__description vm-body-small">{description}</div>}
           {a.unlocked ? (
             <div className="vm-achievement__progress-text vm-label-medium vm-achievement__progress-text--done" data-testid="achievement-progress">
-              {t('stats.achievement_progress', { current: a.target, target: a.target })}
+              {t('stats.achievement_progress', { current: formatCount(a.target), target: formatCount(a.target) })}
             </div>
           ) : (
             <>
@@ -36,7 +36,7 @@ export function AchievementCard({ achievement: a }: { achievement: Achievement }
                 <div className="vm-achievement__bar-fill" style={{ width: `${progress * 100}%` }} />
               </div>
               <div className="vm-achievement__progress-text vm-label-medium" data-testid="achievement-progress">
-                {t('stats.achievement_progress', { current: a.progress, target: a.target })}
+                {t('stats.achievement_progress', { current: formatCount(a.progress), target: formatCount(a.target) })}
               </div>
             </>
           )}

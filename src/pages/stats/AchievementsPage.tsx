@@ -9,7 +9,7 @@ import { useController } from '@/controllers/useController';
 import { isSignedIn } from '@/core/auth/session';
 import { useT } from '@/core/i18n/react';
 import { AchievementCard } from './AchievementCard';
-import { badgeRatio, sortedAchievements } from './statsPageLogic';
+import { badgeRatio, formatCount, sortedAchievements } from './statsPageLogic';
 import './AchievementsPage.css';
 
 /**
@@ -33,8 +33,8 @@ export const AchievementsPage = observer(function AchievementsPage() {
       <div className="vm-achievements__list">
         <AppCard padding={20} testId="achievements-summary">
           <div className="vm-achievements__summary-row">
-            <span className="vm-achievements__summary-title vm-title-small">{t.plural('stats.achievements_unlocked', unlocked, { count: unlocked })}</span>
-            <span className="vm-achievements__summary-count vm-label-large" data-testid="achievements-count">{`${unlocked} / ${summary.total_badges}`}</span>
+            <span className="vm-achievements__summary-title vm-title-small">{t.plural('stats.achievements_unlocked', unlocked, { count: formatCount(unlocked) })}</span>
+            <span className="vm-achievements__summary-count vm-label-large" data-testid="achievements-count">{`${formatCount(unlocked)} / ${formatCount(summary.total_badges)}`}</span>
           </div>
           <div className="vm-achievements__summary-bar" role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(badgeRatio(summary) * 100)}>
             <div className="vm-achievements__summary-fill" style={{ width: `${badgeRatio(summary) * 100}%` }} />

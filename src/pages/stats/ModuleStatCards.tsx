@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { AppCard } from '@/components/AppCard';
 import { useT } from '@/core/i18n/react';
 import type { StatsSummary } from '@/models/stats/statsModels';
-import { moduleCards, moduleTitle } from './statsPageLogic';
+import { formatCount, moduleCards, moduleTitle } from './statsPageLogic';
 import './ModuleStatCards.css';
 
 interface Props {
@@ -19,7 +19,7 @@ export function ModuleStatCards({ summary, trendModule, onToggle }: Props) {
       {moduleCards.map((card) => {
         const selected = card.module === trendModule;
         const title = moduleTitle(t, card);
-        const value = card.value(summary);
+        const value = formatCount(card.value(summary));
         const unit = t(card.unitKey);
         return (
           <AppCard

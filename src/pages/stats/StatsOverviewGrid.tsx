@@ -3,6 +3,7 @@ import { calendarOutline, flameOutline, ribbonOutline, sparklesOutline } from 'i
 import { AppCard } from '@/components/AppCard';
 import { useT } from '@/core/i18n/react';
 import type { StatsSummary } from '@/models/stats/statsModels';
+import { formatCount } from './statsPageLogic';
 import './StatsOverviewGrid.css';
 
 interface Tile {
@@ -28,7 +29,7 @@ export function StatsOverviewGrid({ summary }: { summary: StatsSummary }) {
         <AppCard key={tile.id} padding={16} className="vm-stats-grid__tile" testId={`stats-tile-${tile.id}`}>
           <IonIcon className="vm-stats-grid__icon" icon={tile.icon} style={{ color: tile.color }} aria-hidden="true" />
           <div className="vm-stats-grid__value" style={{ color: tile.color }} data-testid="stats-tile-value">
-            {tile.value}
+            {formatCount(tile.value)}
           </div>
           <div className="vm-stats-grid__label vm-body-small">{tile.label}</div>
         </AppCard>

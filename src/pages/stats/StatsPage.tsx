@@ -13,7 +13,7 @@ import { ModuleStatCards } from './ModuleStatCards';
 import { StatsBackground } from './StatsBackground';
 import { StatsEntryCard } from './StatsEntryCard';
 import { StatsOverviewGrid } from './StatsOverviewGrid';
-import { posterArgumentsOf } from './statsPageLogic';
+import { formatCount, posterArgumentsOf } from './statsPageLogic';
 import { StatsTrendCard } from './StatsTrendCard';
 import './StatsPage.css';
 
@@ -84,7 +84,7 @@ const StatsPage = observer(function StatsPage() {
                   icon={trophyOutline}
                   color="var(--vm-warning)"
                   title={t('stats.achievements')}
-                  subtitle={t.plural('stats.achievements_unlocked', summary.unlocked_badges, { count: summary.unlocked_badges })}
+                  subtitle={t.plural('stats.achievements_unlocked', summary.unlocked_badges, { count: formatCount(summary.unlocked_badges) })}
                   onTap={() => appNavigator.push('/stats/achievements')}
                   testId="stats-open-achievements"
                 />

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Translator } from '@/core/i18n/react';
 import { Achievement, StatsSummary } from '@/models/stats/statsModels';
 import {
-  achievementProgress, achievementText, badgeRatio, moduleCards, moduleTitle, posterArgumentsOf, posterTexts, readPosterArguments, sortedAchievements,
+  achievementProgress, achievementText, badgeRatio, formatCount, moduleCards, moduleTitle, posterArgumentsOf, posterTexts, readPosterArguments, sortedAchievements,
 } from './statsPageLogic';
 
 /** Translations of a small table; a key without text gives the key, as the app's translator does. */
@@ -84,5 +84,16 @@ describe('achievements', () => {
   it('fill the summary bar only when there are badges', () => {
     expect(badgeRatio(summary({ unlocked_badges: 2, total_badges: 0 }))).toBe(0);
     expect(badgeRatio(summary({ unlocked_badges: 3, total_badges: 12 }))).toBe(0.25);
+  });
+});
+
+describe('figures', () => {
+  it.each([
+    ['en', 55800, '55,800'],
+    ['de', 55800, '55.800'],
+    ['ar', 1234, '1,234'],
+    ['en', 42, '42'],
+  ])('in %s, %i reads %s', (tag, value, text) => {
+    expect(formatCount(value, tag).replace(/\u066C/g, ',')).toBe(text);
   });
 });

@@ -1,4 +1,5 @@
 import { flowerOutline, leafOutline, moonOutline, walkOutline, waterOutline } from 'ionicons/icons';
+import { currentLocale, localeTag } from '@/core/i18n';
 import type { Translator } from '@/core/i18n/react';
 import type { Achievement, StatsModule, StatsSummary } from '@/models/stats/statsModels';
 
@@ -109,4 +110,20 @@ export function sortedAchievements(list: readonly Achievement[]): Achievement[] 
 /** The summary bar: unlocked over total badges, 0 without any. */
 export function badgeRatio(summary: StatsSummary): number {
   return summary.total_badges > 0 ? Math.min(1, Math.max(0, summary.unlocked_badges / summary.total_badges)) : 0;
+}
+
+const countFormats = new Map<string, Intl.NumberFormat>();
+
+/** A whole number with the language's grouping ("55,800", "55.800"), in Western digits like every figure of the app. */
+export function formatCount(value: number, tag: string = localeTag(currentLocale())): string {
+  let format = countFormats.get(tag);
+  if (!format) {
+    try {
+      format = new Intl.NumberFormat(tag, { maximumFractionDigits: 0, numberingSystem: 'latn' });
+    } catch {
+      format = new Intl.NumberFormat('en', { maximumFractionDigits: 0 });
+    }
+    countFormats.set(tag, format);
+  }
+  return format.format(value);
 }
