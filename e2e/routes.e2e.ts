@@ -24,14 +24,14 @@ const shownRoute = (page: Page) =>
     return pages[0].dataset.route ?? '(page)';
   });
 
-/** The course the stand-in page on screen names. */
+/** The course the page on screen names: the course page's title, or what a stand-in page names. */
 const shownCourse = (page: Page) =>
   page.evaluate(() => {
     const pages = [...document.querySelectorAll<HTMLElement>('ion-router-outlet > .ion-page')].filter(
       (el) => !el.classList.contains('ion-page-hidden') && !el.classList.contains('ion-page-invisible'),
     );
     if (pages.length !== 1) return null;
-    return pages[0].querySelector('[data-testid="not-built-course"]')?.textContent ?? '(none)';
+    return pages[0].querySelector('[data-testid="not-built-course"], [data-testid="course-page-title"]')?.textContent ?? '(none)';
   });
 
 async function newApp(path = '/') {

@@ -2,6 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startHarness, withApp, type Harness } from './harness';
+import { findTextFaults } from './textFit';
 
 let h: Harness;
 beforeAll(async () => {
@@ -32,9 +33,8 @@ const daysAgo = (n: number) => {
 
 /**
  * A phone that accepted the privacy notice, whose browser has a share sheet
- * that takes files (it records what it is given), on the statistics tab:
- * the main screen's second tab, or the same page on a route of its own in a
- * build whose main screen has no tabs yet.
+ * that takes files (it records what it is given), on the statistics tab of
+ * the main screen.
  */
 async function openStats(options: PhoneOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
   const { context, page } = await h.newPhone({ colorScheme: options.colorScheme, locale: options.locale });
@@ -66,17 +66,11 @@ async function openStats(options: PhoneOptions = {}): Promise<{ context: Browser
   return { context, page };
 }
 
-/** The statistics tab of the main screen, or its page of its own where the main screen is not built. */
+/** The main screen with its statistics tab chosen. */
 async function showStatsTab(page: Page): Promise<void> {
   await page.waitForFunction(() => !!(window as never as { __velmorand?: object }).__velmorand);
-  const shellBuilt = await withApp(page, (app) => !app.navigation.notBuiltRoutes.includes('/main'));
-  if (shellBuilt) {
-    await page.getByTestId('main-shell').waitFor();
-    await page.getByTestId('main-tab-button-stats').tap();
-  } else if (new URL(page.url()).pathname !== '/__test/stats') {
-    await page.goto(`${h.appUrl}/__test/stats`);
-    await page.waitForFunction(() => !!(window as never as { __velmorand?: object }).__velmorand);
-  }
+  await page.getByTestId('main-shell').waitFor();
+  await page.getByTestId('main-tab-button-stats').tap();
   await page.getByTestId('stats-page').waitFor();
   await expect.poll(() => withApp(page, (app) => app.stats.controller !== undefined)).toBe(true);
 }
@@ -139,19 +133,31 @@ describe('the statistics tab', () => {
     await page.getByTestId('walk-log-minutes-30').tap();
     await page.getByTestId('walk-log-save').tap();
     await page.getByTestId('walk-log-sheet').waitFor({ state: 'detached' });
-    // A breathing session of two minutes, stored the way the breathing tracker stores one.
-    await withApp(page, async (app) => {
-      const now = new Date();
-      const date = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
-      await app.sync.enqueueUpsert(app.records.breathe, { client_id: 'breath-1', date, duration: 120, pattern_id: 'box', rounds: 4, completed_at: now.getTime() });
-    });
     await backToStats(page, '/walk');
+    expect(await moduleValue(page, 'walk')).toBe('30');
+
+    // A breathing session of two minutes, stored the way the breathing tracker stores one, which then refreshes today.
+    await page.evaluate(async (date) => {
+      const app = window.__velmorand!;
+      await app.sync.enqueueUpsert(app.records.breathe, { client_id: 'breath-1', date, duration: 120, pattern_id: 'box', rounds: 4, completed_at: Date.now() });
+      app.home.controller?.refreshToday();
+    }, dayKey(new Date()));
+    await expect.poll(() => moduleValue(page, 'breathe')).toBe('2');
+
+    // Written while another tab is shown, and nothing refreshed: the figures follow when the tab is shown again.
+    await page.getByTestId('main-tab-button-home').tap();
+    await page.evaluate(async (date) => {
+      const app = window.__velmorand!;
+      await app.sync.enqueueUpsert(app.records.breathe, { client_id: 'breath-2', date, duration: 180, pattern_id: 'box', rounds: 6, completed_at: Date.now() });
+    }, dayKey(new Date()));
+    await page.getByTestId('main-tab-button-stats').tap();
+    await expect.poll(() => moduleValue(page, 'breathe')).toBe('5');
 
     await statsPage(page).getByTestId('stats-range-day').tap();
     await expect.poll(() => chart(page).getAttribute('data-range')).toBe('day');
     expect(await chart(page).getAttribute('data-points')).toBe('14');
-    expect(await lastPoint(page)).toMatchObject({ value: 3 });
-    expect([await moduleValue(page, 'water'), await moduleValue(page, 'walk'), await moduleValue(page, 'breathe')]).toEqual(['300', '30', '2']);
+    expect(await lastPoint(page)).toMatchObject({ value: 4 });
+    expect([await moduleValue(page, 'water'), await moduleValue(page, 'walk'), await moduleValue(page, 'breathe')]).toEqual(['300', '30', '5']);
     expect([await tileValue(page, 'total-days'), await tileValue(page, 'streak')]).toEqual(['1', '1']);
     await context.close();
   });
@@ -323,14 +329,8 @@ describe('how the statistics look', () => {
     });
   }
 
-  /** Texts of the shown page whose content is wider than their box (cut off or ellipsed). */
-  const clipped = (page: Page, root: string) =>
-    page.locator(root).evaluate((el) =>
-      [...el.querySelectorAll<HTMLElement>('*')]
-        .filter((e) => [...e.childNodes].some((n) => n.nodeType === 3 && n.textContent!.trim() !== ''))
-        .filter((e) => (e.scrollWidth > e.clientWidth + 1 && getComputedStyle(e).overflowX !== 'visible') || e.scrollHeight > e.clientHeight + 1 && getComputedStyle(e).overflowY === 'hidden')
-        .map((e) => e.textContent!.trim()),
-    );
+  /** Texts under `root` that are cut off, spill out of their box or break inside a word. */
+  const clipped = (page: Page, root: string) => page.evaluate(findTextFaults, root).then((faults) => faults.map((f) => `${f.kind} ${f.element} "${f.text}"`));
 
   for (const [locale, scheme] of [['de', 'dark'], ['ru', 'light'], ['fr', 'dark'], ['ar', 'light']] as const) {
     it(`shows every text whole in ${locale} at the largest text size`, async () => {
@@ -340,8 +340,12 @@ describe('how the statistics look', () => {
       await showStatsTab(page);
       await statsPage(page).getByTestId('stats-sections').waitFor();
       await page.evaluate(() => document.documentElement.style.setProperty('--text-scale', '1.3'));
-      await page.waitForTimeout(500);
-      expect(await clipped(page, '[data-testid=stats-page]')).toEqual([]);
+      await page.evaluate(async () => {
+        await document.fonts.ready;
+        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      });
+      await page.waitForTimeout(300);
+      expect(await clipped(page, '[data-testid=main-tab-stats]')).toEqual([]);
       await page.screenshot({ path: `${SHOTS}/stats-${locale}-large.png` });
       await statsPage(page).getByTestId('stats-open-poster').tap();
       await page.getByTestId('poster-page').waitFor();
@@ -351,6 +355,9 @@ describe('how the statistics look', () => {
       await backToStats(page, '/stats/poster');
       await openOver(page, '/stats/achievements');
       await page.getByTestId('achievements-page').waitFor();
+      // Measured once the page has slid in.
+      await page.locator('[data-route="/main"]').waitFor({ state: 'hidden' });
+      await page.waitForTimeout(400);
       expect(await clipped(page, '[data-route="/stats/achievements"]')).toEqual([]);
       await context.close();
     });

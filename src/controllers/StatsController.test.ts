@@ -1,4 +1,3 @@
-import { makeObservable, action } from 'mobx';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { announceSessionChange, changeSession } from '@/core/auth/session';
 import { formatDateKey } from '@/core/dates';
@@ -7,8 +6,8 @@ import { Keys } from '@/core/store/keys';
 import { localStore } from '@/core/store/LocalStore';
 import { Achievement, StatsSummary } from '@/models/stats/statsModels';
 import { openStores, signInForTest } from '@/test/kit';
-import { defineController } from './defineController';
-import { homeSummary, type HomeSummary } from './homeSummary';
+import { homeController } from './HomeController';
+import { homeSummary } from './homeSummary';
 import { ACHIEVEMENTS_CACHE_KEY, StatsController, type StatsControllerDeps } from './StatsController';
 
 /** A reply the test hands out when it likes. */
@@ -61,7 +60,7 @@ let api: ReturnType<typeof statsApi>;
 let now: Date;
 
 function newController(overrides: Partial<StatsControllerDeps> = {}) {
-  return new StatsController({ api, now: () => now, later: (fn) => queueMicrotask(fn), ...overrides });
+  return new StatsController({ api, now: () => now, ...overrides });
 }
 
 async function putWater(id: string, amount: number, date = TODAY) {
@@ -184,33 +183,17 @@ describe('a remote refresh and a session change', () => {
 });
 
 describe('following new records', () => {
-  /** A home controller as trackers find it through the port; its refresh is an action, as a MobX controller's may be. */
-  class Home implements HomeSummary {
-    refreshes = 0;
-    constructor() {
-      makeObservable(this, { refreshToday: action });
-    }
-    refreshToday() {
-      this.refreshes++;
-    }
-    setWaterGoal() {}
-    setSleepMinutes() {}
-  }
-  const homeToken = defineController('HomeController', () => new Home(), { permanent: true, implements: homeSummary });
-
   it('recomputes after every refresh of today\'s home summary, once per burst', async () => {
-    const home = homeToken.findOrPut();
+    const home = homeController.findOrPut();
     const c = newController();
     c.onStart();
     expect(c.summary.water_amount).toBe(0);
 
     await putWater('w1', 200);
     await putWater('w2', 300);
-    // What a tracker does after writing: it calls the controller the port hands out.
+    // What a tracker does after writing: it asks the home summary to refresh today.
     homeSummary.find()?.refreshToday();
     homeSummary.find()?.refreshToday();
-    expect(homeSummary.find()).toBe(home);
-    expect(home.refreshes).toBe(2);
     await settle();
     expect(c.summary).toMatchObject({ water_amount: 500, total_checkin_days: 1 });
     expect(c.buckets.at(-1)).toMatchObject({ date: '2026-03-02', count: 2, water: 500 });

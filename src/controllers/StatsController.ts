@@ -44,7 +44,7 @@ function defaultDeps(): StatsControllerDeps {
     isSignedIn,
     session: { epoch: sessionEpoch, isCurrent: isSessionOf },
     onTodayRefreshed,
-    later: queueMicrotask,
+    later: (fn) => queueMicrotask(fn),
     now: () => new Date(),
   };
 }

@@ -31,11 +31,6 @@ export interface ControllerToken<T extends object> {
 export interface ControllerPort<P extends object> {
   readonly name: string;
   find(): P | undefined;
-  /**
-   * Takes the controller that fills the port before it is registered (and
-   * started), so the port can follow what it does for others to hear.
-   */
-  adopt?(controller: P): void;
 }
 
 export interface ControllerOptions<P extends object> {
@@ -54,11 +49,7 @@ export function defineController<T extends P, P extends object = T>(
     throw new Error(`${name} cannot fill the port "${options.implements.name}": a port is filled under its own name.`);
   }
   const permanent = options.permanent ?? false;
-  const port = options.implements;
-  const put = (controller: T) => {
-    if (port?.adopt && registeredController(name) === undefined) port.adopt(controller);
-    return registerController(name, controller, permanent) as T;
-  };
+  const put = (controller: T) => registerController(name, controller, permanent) as T;
   return {
     name,
     permanent,

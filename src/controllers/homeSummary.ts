@@ -1,5 +1,5 @@
 import { logWarn } from '@/core/log/logger';
-import { defineControllerPort, type ControllerPort } from './defineController';
+import { defineControllerPort } from './defineController';
 
 /**
  * What a tracker hands the home dashboard after each reload of its records.
@@ -13,23 +13,24 @@ export interface HomeSummary {
   setSleepMinutes(minutes: number): void;
 }
 
+export const homeSummary = defineControllerPort<HomeSummary>('HomeController');
+
 type Listener = () => void;
 
 const listeners = new Set<Listener>();
-const followed = new WeakSet<object>();
 
 /**
- * Hears every `refreshToday` of the registered home controller, whoever
- * asks for it (a tracker after writing its records, the home page's pull,
- * the controller's own start and session change): statistics follow the
- * same writes as the dashboard. Returns the removal of the listener.
+ * Hears every recompute of today's summary, whoever asked for it (a tracker
+ * after writing its records, the home page's pull, a session change): the
+ * statistics follow the same writes as the dashboard. Returns the removal.
  */
 export function onTodayRefreshed(listener: Listener): () => void {
   listeners.add(listener);
   return () => void listeners.delete(listener);
 }
 
-function tell(): void {
+/** The home controller tells the listeners here once it has recomputed today. */
+export function todayRefreshed(): void {
   for (const listener of [...listeners]) {
     try {
       listener();
@@ -38,31 +39,3 @@ function tell(): void {
     }
   }
 }
-
-/**
- * Puts the listeners behind the controller's own `refreshToday`: trackers
- * keep calling the controller itself (the port hands out the registered
- * instance), and the controller needs to know nothing of who listens.
- */
-function follow(home: HomeSummary): void {
-  if (followed.has(home)) return;
-  followed.add(home);
-  const own = home.refreshToday;
-  try {
-    Object.defineProperty(home, 'refreshToday', {
-      configurable: true,
-      writable: true,
-      value: function refreshToday(this: HomeSummary) {
-        own.call(home);
-        tell();
-      },
-    });
-  } catch (error) {
-    logWarn(`today's refresh cannot be followed: ${String(error)}`, 'Home');
-  }
-}
-
-export const homeSummary: ControllerPort<HomeSummary> = {
-  ...defineControllerPort<HomeSummary>('HomeController'),
-  adopt: follow,
-};

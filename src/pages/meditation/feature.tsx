@@ -1,4 +1,4 @@
-import { argumentRoute, defineArgument, defineFeature, notBuilt, notBuiltWithArgument } from '@/app/feature';
+import { argumentRoute, defineArgument, defineFeature, lazyView, notBuilt, page } from '@/app/feature';
 import { isJsonObject } from '@/core/json';
 import { Course } from '@/models/content';
 
@@ -10,25 +10,30 @@ export const courseArgument = defineArgument<Course>({
   decode: (data) => (isJsonObject(data) ? Course.fromJson(data) : undefined),
 });
 
-const catalogue = notBuilt('/meditation');
+const catalogue = page('/meditation', () => import('./MeditationPage').then((m) => ({ default: m.MeditationPage })));
+const detail = lazyView<{ course: Course }>(() => import('./CourseDetailPage').then((m) => ({ default: m.CourseDetailPage })));
+const player = lazyView<{ arg: Course }>(() => import('./PlayerPage').then((m) => ({ default: m.PlayerRoutePage })));
 
 /**
- * A route that needs a course: with a `Course` argument it shows that
- * course; with any other argument, or none (a reload, a stale link), the
- * course catalogue.
+ * The course routes need a course: with a `Course` argument they show it;
+ * with any other argument, or none (a reload, a stale link), the catalogue.
  */
-function courseRoute<const N extends string>(name: N) {
-  const standIn = notBuiltWithArgument<Course>(name, (course) => course.title || `#${course.id}`);
-  return argumentRoute(name, courseArgument, { WithArgument: standIn.View, Otherwise: catalogue.Page, preload: standIn.preload, notBuilt: true });
-}
-
 export const meditationFeature = defineFeature({
   name: 'meditation',
   routes: [
     catalogue,
-    courseRoute('/meditation/course'),
-    courseRoute('/meditation/player'),
+    argumentRoute('/meditation/course', courseArgument, {
+      WithArgument: ({ arg }) => <detail.View course={arg} />,
+      Otherwise: catalogue.Page,
+      preload: detail.preload,
+    }),
+    argumentRoute('/meditation/player', courseArgument, {
+      WithArgument: player.View,
+      Otherwise: catalogue.Page,
+      preload: player.preload,
+    }),
     notBuilt('/meditation/free'),
-    notBuilt('/meditation/favorites'),
+    page('/meditation/favorites', () => import('./FavoritesPage').then((m) => ({ default: m.FavoritesPage }))),
   ],
+  testHooks: import.meta.env.VITE_E2E === '1' ? () => import('./testHooks') : undefined,
 });

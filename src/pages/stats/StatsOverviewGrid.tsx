@@ -19,7 +19,7 @@ export function StatsOverviewGrid({ summary }: { summary: StatsSummary }) {
   const t = useT();
   const tiles: Tile[] = [
     { id: 'total-days', label: t('stats.total_days'), value: summary.total_checkin_days, icon: calendarOutline, color: 'var(--vm-primary)' },
-    { id: 'streak', label: t.or('home.streak_title', t('stats.current_streak')), value: summary.current_streak, icon: flameOutline, color: 'var(--vm-warning)' },
+    { id: 'streak', label: t('home.streak_title'), value: summary.current_streak, icon: flameOutline, color: 'var(--vm-warning)' },
     { id: 'longest', label: t('stats.longest_streak'), value: summary.longest_streak, icon: ribbonOutline, color: 'var(--vm-success)' },
     { id: 'perfect', label: t('stats.perfect_days'), value: summary.perfect_days, icon: sparklesOutline, color: 'var(--vm-accent)' },
   ];

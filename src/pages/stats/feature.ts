@@ -1,6 +1,5 @@
-import { statsChartOutline } from 'ionicons/icons';
 import { createElement } from 'react';
-import { argumentRoute, defineArgument, defineFeature, lazyView, page } from '@/app/feature';
+import { argumentRoute, defineArgument, defineFeature, lazyTab, lazyView, page } from '@/app/feature';
 import { readPosterArguments, type PosterArguments } from './statsPageLogic';
 
 /** The poster's texts travel as a plain map; anything else opens the poster with its defaults. */
@@ -12,7 +11,6 @@ export const posterArgument = defineArgument<PosterArguments>({
 });
 
 const poster = lazyView<{ arg: PosterArguments }>(() => import('./SharePosterPage').then((m) => ({ default: m.SharePosterPage })));
-const statsTab = lazyView<object>(() => import('./StatsPage'));
 
 export const statsFeature = defineFeature({
   name: 'stats',
@@ -25,6 +23,6 @@ export const statsFeature = defineFeature({
       preload: poster.preload,
     }),
   ],
-  tab: { order: 1, label: 'common.nav_stats', icon: statsChartOutline, Page: statsTab.View },
+  tab: { order: 1, label: 'common.nav_stats', icons: () => import('./tabIcons'), ...lazyTab(() => import('./StatsPage')) },
   testHooks: import.meta.env.VITE_E2E === '1' ? () => import('./testHooks') : undefined,
 });

@@ -39,12 +39,6 @@ export function trendColor(trendModule: string): string {
   return trendModule === '' ? 'var(--vm-primary)' : `var(--vm-feature-${trendModule})`;
 }
 
-/** The days-in-a-row line: "common.streak_days", or the statistics' own text while no other feature ships it. */
-export function streakDaysText(t: Texts, count: number): string {
-  const shared = t.plural('common.streak_days', count, { count });
-  return shared === 'common.streak_days' || shared === 'common.streak_days_one' ? t.plural('stats.streak_days', count, { count }) : shared;
-}
-
 /** What the share poster is opened with: texts only. */
 export interface PosterArguments {
   title?: string;
@@ -57,7 +51,7 @@ export interface PosterArguments {
 export function posterArgumentsOf(summary: StatsSummary, t: Texts): Required<PosterArguments> {
   return {
     title: t('stats.share_poster_title'),
-    subtitle: summary.current_streak < 1 ? t('common.app_tagline') : streakDaysText(t, summary.current_streak),
+    subtitle: summary.current_streak < 1 ? t('common.app_tagline') : t.plural('common.streak_days', summary.current_streak, { count: summary.current_streak }),
     metric: String(summary.total_checkin_days),
     unit: t('stats.total_days'),
   };
