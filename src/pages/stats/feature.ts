@@ -1,12 +1,12 @@
 import { createElement } from 'react';
 import { argumentRoute, defineArgument, defineFeature, lazyTab, lazyView, page } from '@/app/feature';
-import { readPosterArguments, type PosterArguments } from './statsPageLogic';
+import { PosterArguments, readPosterArguments } from './statsPageLogic';
 
-/** The poster's texts travel as a plain map; anything else opens the poster with its defaults. */
+/** The poster's texts travel as their JSON map and arrive as poster texts again; without them the poster shows its defaults. */
 export const posterArgument = defineArgument<PosterArguments>({
   kind: 'poster',
-  matches: (value): value is PosterArguments => typeof value === 'object' && value !== null && !Array.isArray(value),
-  encode: (args) => readPosterArguments(args),
+  matches: PosterArguments.is,
+  encode: (args) => PosterArguments.toJson(args),
   decode: (data) => readPosterArguments(data),
 });
 
@@ -19,7 +19,7 @@ export const statsFeature = defineFeature({
     argumentRoute('/stats/poster', posterArgument, {
       WithArgument: poster.View,
       // Opened without texts (a reload, a stale link): the poster with its defaults.
-      Otherwise: () => createElement(poster.View, { arg: {} }),
+      Otherwise: () => createElement(poster.View, { arg: readPosterArguments(undefined) }),
       preload: poster.preload,
     }),
   ],

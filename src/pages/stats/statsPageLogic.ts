@@ -1,5 +1,8 @@
 import { flowerOutline, leafOutline, moonOutline, walkOutline, waterOutline } from 'ionicons/icons';
 import { currentLocale, localeTag } from '@/core/i18n';
+import { isJsonObject } from '@/core/json';
+import { member } from '@/core/json/members';
+import { defineModel, type ModelOf } from '@/core/json/model';
 import type { Translator } from '@/core/i18n/react';
 import type { Achievement, StatsModule, StatsSummary } from '@/models/stats/statsModels';
 
@@ -39,37 +42,32 @@ export function trendColor(trendModule: string): string {
   return trendModule === '' ? 'var(--vm-primary)' : `var(--vm-feature-${trendModule})`;
 }
 
-/** What the share poster is opened with: texts only. */
-export interface PosterArguments {
-  title?: string;
-  subtitle?: string;
-  metric?: string;
-  unit?: string;
-}
+/** A poster text: a text when given, else absent (its default is shown). */
+const posterText = member<string | undefined>((value) => (typeof value === 'string' ? value : undefined), (value) => value);
+
+const posterArgumentsModel = defineModel({ title: posterText, subtitle: posterText, metric: posterText, unit: posterText });
+
+/** What the share poster is opened with: texts only, each absent for its default. */
+export type PosterArguments = ModelOf<typeof posterArgumentsModel>;
+export const PosterArguments = posterArgumentsModel;
 
 /** The poster of the summary of this moment: the check-in days, and the streak once there is one. */
-export function posterArgumentsOf(summary: StatsSummary, t: Texts): Required<PosterArguments> {
-  return {
+export function posterArgumentsOf(summary: StatsSummary, t: Texts): PosterArguments {
+  return PosterArguments.make({
     title: t('stats.share_poster_title'),
     subtitle: summary.current_streak < 1 ? t('common.app_tagline') : t.plural('common.streak_days', summary.current_streak, { count: summary.current_streak }),
     metric: String(summary.total_checkin_days),
     unit: t('stats.total_days'),
-  };
+  });
 }
-
-const POSTER_KEYS = ['title', 'subtitle', 'metric', 'unit'] as const;
 
 /** A navigation argument as poster texts: anything but a map is an empty map, and members that are not text are absent. */
 export function readPosterArguments(value: unknown): PosterArguments {
-  const out: PosterArguments = {};
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return out;
-  const map = value as Record<string, unknown>;
-  for (const key of POSTER_KEYS) if (typeof map[key] === 'string') out[key] = map[key];
-  return out;
+  return PosterArguments.fromJson(isJsonObject(value) ? value : {});
 }
 
 /** The poster's texts, with the defaults for what the arguments leave out. */
-export function posterTexts(args: PosterArguments, t: Texts): Required<PosterArguments> {
+export function posterTexts(args: PosterArguments, t: Texts): { title: string; subtitle: string; metric: string; unit: string } {
   return {
     title: args.title ?? t('stats.share_poster_title'),
     subtitle: args.subtitle ?? t('common.app_tagline'),
