@@ -1,8 +1,10 @@
-import { describe, expect, it } from 'vitest';
-import '@/app/routes';
-import { decodeArgument, routeState } from '@/app/navigation';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { decodeArgument, registerArgumentCodec, routeState } from '@/app/navigation';
 import { posterArgument } from './feature';
 import { PosterArguments, readPosterArguments } from './statsPageLogic';
+
+// The route table registers every route's codec at start; this test needs only the poster's.
+beforeAll(() => registerArgumentCodec(posterArgument));
 
 const throughHistory = (arg: unknown) => decodeArgument(structuredClone(routeState(arg)));
 
