@@ -12,7 +12,8 @@ import { platform } from '@/core/platform';
 import { capturePosterArea, loadCaptureLibrary } from './posterCapture';
 import { PosterSharing } from './posterSharing';
 import { SharePoster } from './SharePoster';
-import { posterTexts, type PosterArguments } from './statsPageLogic';
+import type { PosterArguments } from './posterArguments';
+import { posterTexts } from './statsPageLogic';
 import './SharePosterPage.css';
 
 /** The progress poster made from its arguments, and the button that shares it as an image. */

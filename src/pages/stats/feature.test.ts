@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { decodeArgument, registerArgumentCodec, routeState } from '@/app/navigation';
 import { posterArgument } from './feature';
-import { PosterArguments, readPosterArguments } from './statsPageLogic';
+import { PosterArguments, readPosterArguments } from './posterArguments';
 
 // The route table registers every route's codec at start; this test needs only the poster's.
 beforeAll(() => registerArgumentCodec(posterArgument));

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { argumentRoute, defineArgument, defineFeature, lazyTab, lazyView, page } from '@/app/feature';
-import { PosterArguments, readPosterArguments } from './statsPageLogic';
+import { PosterArguments, readPosterArguments } from './posterArguments';
 
 /** The poster's texts travel as their JSON map and arrive as poster texts again; without them the poster shows its defaults. */
 export const posterArgument = defineArgument<PosterArguments>({

@@ -2,8 +2,9 @@ import { describe, expect, it } from 'vitest';
 import type { Translator } from '@/core/i18n/react';
 import { Achievement, StatsSummary } from '@/models/stats/statsModels';
 import {
-  achievementProgress, achievementText, badgeRatio, formatCount, moduleCards, moduleTitle, posterArgumentsOf, posterTexts, readPosterArguments, sortedAchievements,
+  achievementProgress, achievementText, badgeRatio, formatCount, moduleCards, moduleTitle, posterArgumentsOf, posterTexts, sortedAchievements,
 } from './statsPageLogic';
+import { readPosterArguments } from './posterArguments';
 
 /** Translations of a small table; a key without text gives the key, as the app's translator does. */
 function translator(table: Record<string, string>): Translator {

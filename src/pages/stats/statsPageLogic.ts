@@ -1,10 +1,8 @@
 import { flowerOutline, leafOutline, moonOutline, walkOutline, waterOutline } from 'ionicons/icons';
 import { currentLocale, localeTag } from '@/core/i18n';
-import { isJsonObject } from '@/core/json';
-import { member } from '@/core/json/members';
-import { defineModel, type ModelOf } from '@/core/json/model';
 import type { Translator } from '@/core/i18n/react';
 import type { Achievement, StatsModule, StatsSummary } from '@/models/stats/statsModels';
+import { PosterArguments } from './posterArguments';
 
 /** What the texts below need to translate (`useT()` gives it). */
 export type Texts = Translator;
@@ -42,15 +40,6 @@ export function trendColor(trendModule: string): string {
   return trendModule === '' ? 'var(--vm-primary)' : `var(--vm-feature-${trendModule})`;
 }
 
-/** A poster text: a text when given, else absent (its default is shown). */
-const posterText = member<string | undefined>((value) => (typeof value === 'string' ? value : undefined), (value) => value);
-
-const posterArgumentsModel = defineModel({ title: posterText, subtitle: posterText, metric: posterText, unit: posterText });
-
-/** What the share poster is opened with: texts only, each absent for its default. */
-export type PosterArguments = ModelOf<typeof posterArgumentsModel>;
-export const PosterArguments = posterArgumentsModel;
-
 /** The poster of the summary of this moment: the check-in days, and the streak once there is one. */
 export function posterArgumentsOf(summary: StatsSummary, t: Texts): PosterArguments {
   return PosterArguments.make({
@@ -59,11 +48,6 @@ export function posterArgumentsOf(summary: StatsSummary, t: Texts): PosterArgume
     metric: String(summary.total_checkin_days),
     unit: t('stats.total_days'),
   });
-}
-
-/** A navigation argument as poster texts: anything but a map is an empty map, and members that are not text are absent. */
-export function readPosterArguments(value: unknown): PosterArguments {
-  return PosterArguments.fromJson(isJsonObject(value) ? value : {});
 }
 
 /** The poster's texts, with the defaults for what the arguments leave out. */
