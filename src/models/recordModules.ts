@@ -10,6 +10,7 @@
 
 import { defineRecordModules, jsonRecord, type RecordModule, type SyncedRecord } from '@/core/store/recordModule';
 import { MeditationSession } from './meditation';
+import { PeriodRecord, SymptomRecord } from './period/periodModels';
 import { WalkRecord } from './walk';
 import { WaterRecord } from './water';
 
@@ -45,7 +46,7 @@ export const recordModules = defineRecordModules({
   },
 
   period: {
-    record: jsonRecord,
+    record: PeriodRecord,
     date: 'date',
     upload: '/period/records/sync',
     deletePrefix: '/period/records',
@@ -53,7 +54,7 @@ export const recordModules = defineRecordModules({
   },
 
   period_symptom: {
-    record: jsonRecord,
+    record: SymptomRecord,
     date: 'date',
     upload: '/period/symptoms/sync',
     deletePrefix: '/period/symptoms',

@@ -1,4 +1,5 @@
 import { capacitorAppLifecycle, type AppLifecycleAdapter } from './appLifecycle';
+import { capacitorBiometrics, type BiometricAdapter } from './biometrics';
 import { capacitorAudioFiles, type AudioFilesAdapter } from './audioFiles';
 import { capacitorBrowser, type BrowserAdapter } from './browser';
 import { capacitorCacheFiles, type CacheFilesAdapter } from './cacheFiles';
@@ -32,6 +33,7 @@ export interface Platform {
   browser: BrowserAdapter;
   cacheFiles: CacheFilesAdapter;
   storeLock: StoreLockAdapter;
+  biometrics: BiometricAdapter;
   mediaSession: MediaSessionAdapter;
   audioFiles: AudioFilesAdapter;
   share: ShareAdapter;
@@ -50,6 +52,7 @@ const defaults: Platform = {
   browser: capacitorBrowser,
   cacheFiles: capacitorCacheFiles,
   storeLock: webStoreLock,
+  biometrics: capacitorBiometrics,
   mediaSession: capacitorMediaSession,
   audioFiles: capacitorAudioFiles,
   share: capacitorShare,
