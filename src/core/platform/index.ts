@@ -3,6 +3,7 @@ import { capacitorBiometrics, type BiometricAdapter } from './biometrics';
 import { capacitorAudioFiles, type AudioFilesAdapter } from './audioFiles';
 import { capacitorBrowser, type BrowserAdapter } from './browser';
 import { capacitorCacheFiles, type CacheFilesAdapter } from './cacheFiles';
+import { capacitorClipboard, type ClipboardAdapter } from './clipboard';
 import { capacitorDevice, type DeviceAdapter } from './device';
 import { capacitorHaptics, type HapticsAdapter } from './haptics';
 import { capacitorMediaSession, type MediaSessionAdapter } from './mediaSession';
@@ -32,6 +33,7 @@ export interface Platform {
   notifications: NotificationsAdapter;
   browser: BrowserAdapter;
   cacheFiles: CacheFilesAdapter;
+  clipboard: ClipboardAdapter;
   storeLock: StoreLockAdapter;
   biometrics: BiometricAdapter;
   mediaSession: MediaSessionAdapter;
@@ -51,6 +53,7 @@ const defaults: Platform = {
   notifications: capacitorNotifications,
   browser: capacitorBrowser,
   cacheFiles: capacitorCacheFiles,
+  clipboard: capacitorClipboard,
   storeLock: webStoreLock,
   biometrics: capacitorBiometrics,
   mediaSession: capacitorMediaSession,
