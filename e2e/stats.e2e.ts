@@ -139,7 +139,7 @@ describe('the statistics tab', () => {
     // A breathing session of two minutes, stored the way the breathing tracker stores one, which then refreshes today.
     await page.evaluate(async (date) => {
       const app = window.__velmorand!;
-      await app.sync.enqueueUpsert(app.records.breathe, { client_id: 'breath-1', date, duration: 120, pattern_id: 'box', rounds: 4, completed_at: Date.now() });
+      await app.sync.enqueueUpsert(app.records.breathe, { client_id: 'breath-1', date, pattern_id: 0, pattern_name: 'Box', rounds: 4, duration: 120, started_at: Date.now() });
       app.home.controller?.refreshToday();
     }, dayKey(new Date()));
     await expect.poll(() => moduleValue(page, 'breathe')).toBe('2');
@@ -148,7 +148,7 @@ describe('the statistics tab', () => {
     await page.getByTestId('main-tab-button-home').tap();
     await page.evaluate(async (date) => {
       const app = window.__velmorand!;
-      await app.sync.enqueueUpsert(app.records.breathe, { client_id: 'breath-2', date, duration: 180, pattern_id: 'box', rounds: 6, completed_at: Date.now() });
+      await app.sync.enqueueUpsert(app.records.breathe, { client_id: 'breath-2', date, pattern_id: 0, pattern_name: 'Box', rounds: 6, duration: 180, started_at: Date.now() });
     }, dayKey(new Date()));
     await page.getByTestId('main-tab-button-stats').tap();
     await expect.poll(() => moduleValue(page, 'breathe')).toBe('5');
