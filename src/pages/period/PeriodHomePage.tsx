@@ -79,7 +79,7 @@ export const PeriodHomePage = observer(function PeriodHomePage() {
 
   const open = controller.hasOpenPeriod;
   const stats = controller.cycleStats;
-  const card = statusCard({ settings: controller.settings, prediction: controller.prediction, openPeriod: controller.openPeriod, today: controller.today });
+  const card = statusCard({ settings: controller.settings, prediction: controller.prediction, openPeriod: controller.openPeriod, latestPeriod: controller.records[0], today: controller.today });
 
   return (
     <IonPage className="vm-period-home" data-testid="period-home-page" data-route="/period">

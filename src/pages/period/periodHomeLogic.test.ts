@@ -10,7 +10,7 @@ const daysAgo = (n: number) => addDaysToKey(formatDateKey(TODAY), -n)!;
 const settings = (changes: Partial<PeriodSettings>) => PeriodSettings.copy(PeriodSettings.defaults, changes);
 const record = (start: string, end = '') => PeriodRecord.make({ client_id: `r-${start}`, date: start, start_date: start, end_date: end, note: '' });
 const prediction = (changes: Partial<CyclePrediction>): CyclePrediction => ({ ...initialCyclePrediction, nextStart: '2024-03-29', daysUntilNextStart: 19, phase: 'follicular', ...changes });
-const inputs = (changes: Partial<HomeInputs> = {}): HomeInputs => ({ settings: settings({ last_start: daysAgo(5) }), prediction: prediction({}), openPeriod: undefined, today: TODAY, ...changes });
+const inputs = (changes: Partial<HomeInputs> = {}): HomeInputs => ({ settings: settings({ last_start: daysAgo(5) }), prediction: prediction({}), openPeriod: undefined, latestPeriod: undefined, today: TODAY, ...changes });
 
 describe('cycle day', () => {
   it.each([
@@ -68,6 +68,22 @@ describe('status and next-period texts', () => {
     ['19 days to go', { daysUntilNextStart: 19 }, { key: 'period.next_period_in', count: 19, args: { days: '19' } }],
   ] as const)('next period with %s', (_, changes, text) => {
     expect(nextPeriodText(inputs({ prediction: prediction(changes as Partial<CyclePrediction>) }))).toEqual(text);
+  });
+
+  it.each([
+    ['ended yesterday', daysAgo(1), { key: 'period.status_normal', args: { day: '4' } }, { key: 'period.next_period_in', count: 25, args: { days: '25' } }],
+    ['ended today', daysAgo(0), { key: 'period.status_normal', args: { day: '4' } }, { key: 'period.next_period_in', count: 25, args: { days: '25' } }],
+    ['ending tomorrow (as the set-up seeds it)', daysAgo(-1), { key: 'period.status_period_day', args: { day: '4' } }, { key: 'period.legend_period' }],
+  ])('the usual period length still running from the latest start, that period %s', (_, end, status, next) => {
+    // Logged periods of 3 and 6 days make 5 the usual length: today, 3 days after the start, lies in it.
+    const latest = record(daysAgo(3), end);
+    const records = [latest, record(daysAgo(31), daysAgo(26))];
+    const s = settings({ last_start: daysAgo(3) });
+    const p = predictCycle(records, cycleSettingsOf(s), TODAY);
+    expect(p.phase).toBe('menstrual');
+    const i = inputs({ settings: s, prediction: p, latestPeriod: latest });
+    expect(statusText(i, 4)).toEqual(status);
+    expect(nextPeriodText(i)).toEqual(next);
   });
 
   it('the day after a predicted start that nobody logged names the following cycle, never a late count', () => {

@@ -76,25 +76,41 @@ export interface HomeInputs {
   readonly prediction: CyclePrediction;
   /** The running period, if any. */
   readonly openPeriod: PeriodRecord | undefined;
+  /** The period with the latest start (the prediction's anchor), if any. */
+  readonly latestPeriod: PeriodRecord | undefined;
   readonly today: Date;
 }
 
 /**
- * The status line in the ring's middle, first match wins: a running period
- * counts its own days; then the ovulation phase; then the predicted phase's
- * period day or the plain cycle day.
+ * Whether today counts as a period day for the texts. The prediction calls
+ * the days from the latest start over the usual period length "menstrual",
+ * whatever was logged; but once the user has ended that period (today or
+ * earlier) she is told what comes next, not that her period is on.
  */
-export function statusText({ prediction, openPeriod, today }: HomeInputs, cycleDay: number): PageText {
+function inMenstrualPhase({ prediction, latestPeriod, today }: HomeInputs): boolean {
+  if (prediction.phase !== 'menstrual') return false;
+  const end = latestPeriod && latestPeriod.end_date !== '' ? parseDateKey(latestPeriod.end_date) : undefined;
+  return !end || daysBetween(end, today) < 0;
+}
+
+/**
+ * The status line in the ring's middle, first match wins: a running period
+ * counts its own days; then the ovulation phase; then the period day of the
+ * menstrual phase (until the period is logged as ended) or the plain cycle day.
+ */
+export function statusText(inputs: HomeInputs, cycleDay: number): PageText {
+  const { prediction, openPeriod, today } = inputs;
   if (openPeriod) return { key: 'period.status_period_day', args: { day: String(PeriodRecord.durationDays(openPeriod, today)) } };
   if (prediction.phase === 'ovulation') return { key: 'period.status_ovulation' };
-  if (prediction.phase === 'menstrual') return { key: 'period.status_period_day', args: { day: String(cycleDay) } };
+  if (inMenstrualPhase(inputs)) return { key: 'period.status_period_day', args: { day: String(cycleDay) } };
   return { key: 'period.status_normal', args: { day: String(cycleDay) } };
 }
 
 /** The line under the status, first match wins; the prediction never counts below 0 days. */
-export function nextPeriodText({ prediction, openPeriod }: HomeInputs): PageText | undefined {
+export function nextPeriodText(inputs: HomeInputs): PageText | undefined {
+  const { prediction, openPeriod } = inputs;
   if (prediction.nextStart === '') return undefined;
-  if (openPeriod || prediction.phase === 'menstrual') return { key: 'period.legend_period' };
+  if (openPeriod || inMenstrualPhase(inputs)) return { key: 'period.legend_period' };
   const days = prediction.daysUntilNextStart;
   if (days === 0) return { key: 'period.next_period_today' };
   return { key: 'period.next_period_in', count: days, args: { days: String(days) } };

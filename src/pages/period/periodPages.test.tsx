@@ -44,7 +44,7 @@ function install(settings: Partial<PeriodSettings> = {}) {
       pull: (module, start, end) => sync.pull(module, start, end),
     },
     api: { fetchSettings: async () => undefined, putSettingsRemote: async () => ApiResult.success<unknown>({}) },
-    reminders: { requestPermission: async () => true, scheduleCycleReminder: async () => {} },
+    reminders: { requestPermission: async () => true, scheduleCycleReminder: async () => false },
     isSignedIn: () => false,
     home: () => undefined,
     translate: (k) => k,
