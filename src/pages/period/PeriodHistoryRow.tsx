@@ -18,7 +18,10 @@ export function PeriodHistoryRow({ record, today, onDelete }: { record: PeriodRe
             <IonIcon icon={waterOutline} />
           </span>
           <div className="vm-period-row__texts">
-            <div className="vm-period-row__title vm-title-small" data-testid="period-history-title">{periodTitle(record)}</div>
+            {/* Days run left to right in every language, so the arrow always points from the first day to the last. */}
+            <div className="vm-period-row__title vm-title-small" data-testid="period-history-title">
+              <span dir="ltr">{periodTitle(record)}</span>
+            </div>
             <div className="vm-period-row__duration vm-body-small" data-testid="period-history-duration">
               {t.plural('common.duration_days', days, { count: String(days) })}
             </div>
