@@ -208,11 +208,11 @@ describe('cycle tracker', () => {
     await dialog.waitFor();
     expect(await dialog.locator('h2').innerText()).toBe('Delete');
     expect(await dialog.locator('p').innerText()).toBe(first);
-    await page.getByTestId('period-delete-dialog-cancel').tap();
+    await page.getByTestId('period-delete-cancel').tap();
     await dialog.waitFor({ state: 'detached' });
     expect((await periods(page)).length).toBe(3);
     await rows.nth(2).getByTestId('period-history-delete').tap();
-    await page.getByTestId('period-delete-dialog-confirm').tap();
+    await page.getByTestId('period-delete-confirm').tap();
     await expect.poll(() => rows.count()).toBe(2);
     expect((await periods(page)).map((p) => p.start_date).sort()).toEqual([second, third]);
     await history.getByTestId('period-trend-card').waitFor({ state: 'detached' });

@@ -2,6 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { calendarClearOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { AppCard } from '@/components/AppCard';
+import { confirmDialog } from '@/components/confirmDialog';
 import { EmptyState } from '@/components/EmptyState';
 import { PageHeader } from '@/components/PageHeader';
 import { SectionHeader } from '@/components/SectionHeader';
@@ -10,7 +11,6 @@ import { periodController } from '@/controllers/PeriodController';
 import { useController } from '@/controllers/useController';
 import { useT } from '@/core/i18n/react';
 import type { PeriodRecord } from '@/models/period/periodModels';
-import { askConfirm } from './confirmDialog';
 import { showsTrend, trendPoints } from './historyLogic';
 import { PeriodHistoryRow } from './PeriodHistoryRow';
 import { PeriodStatColumns } from './PeriodStatColumns';
@@ -25,13 +25,13 @@ export const PeriodHistoryPage = observer(function PeriodHistoryPage() {
   const today = controller.today;
 
   const remove = async (record: PeriodRecord) => {
-    const sure = await askConfirm({
+    const sure = await confirmDialog({
       title: t('common.delete'),
       message: record.start_date,
       cancelLabel: t('common.cancel'),
       confirmLabel: t('common.delete'),
       danger: true,
-      testId: 'period-delete-dialog',
+      testId: 'period-delete',
     });
     if (sure) await controller.deleteRecord(record);
   };
