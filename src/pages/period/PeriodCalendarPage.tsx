@@ -48,7 +48,8 @@ export const PeriodCalendarPage = observer(function PeriodCalendarPage() {
       textTertiary: cssColor(palette.textTertiary),
       primary: cssColor(palette.primary),
       primarySoft: cssColor(palette.primarySoft),
-      onPeriod: '#ffffff',
+      // White on the bright rose of the light palette; the dark palette's muted rose takes its dark text colour, as its buttons do.
+      onPeriod: cssColor(palette.onPrimary),
     };
   }, [palette]);
 

@@ -46,6 +46,7 @@ export interface CellColors {
   readonly textTertiary: string;
   readonly primary: string;
   readonly primarySoft: string;
+  /** Text and dots on a period day's fill. */
   readonly onPeriod: string;
 }
 
