@@ -2,6 +2,7 @@ import { resetPlatform, setPlatform, type Platform } from '@/core/platform';
 import { FakeAppLifecycle } from '@/core/platform/appLifecycle';
 import { FakeBiometrics } from '@/core/platform/biometrics';
 import { FakeBrowser } from '@/core/platform/browser';
+import { MemoryCacheFiles } from '@/core/platform/cacheFiles';
 import { FakeClipboard } from '@/core/platform/clipboard';
 import { FakeDevice } from '@/core/platform/device';
 import { FakeHaptics } from '@/core/platform/haptics';
@@ -18,6 +19,7 @@ export interface MemoryPlatform {
   preferences: MemoryPreferences;
   secureStorage: MemorySecureStorage;
   appLifecycle: FakeAppLifecycle;
+  cacheFiles: MemoryCacheFiles;
   network: FakeNetwork;
   device: FakeDevice;
   systemUi: FakeSystemUi;
@@ -39,6 +41,7 @@ export function installMemoryPlatform<O extends Partial<Platform>>(overrides: O 
     preferences: new MemoryPreferences(),
     secureStorage: new MemorySecureStorage(false),
     appLifecycle: new FakeAppLifecycle(),
+    cacheFiles: new MemoryCacheFiles(),
     network: new FakeNetwork(),
     device: new FakeDevice(),
     systemUi: new FakeSystemUi(),
