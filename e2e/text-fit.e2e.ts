@@ -37,6 +37,8 @@ const profile = { id: 7, nickname: 'Alexandra', weight: 68 };
  * once the page is open. `n` is different for every phone.
  */
 const pageStates: Record<string, (page: Page, n: number) => Promise<void>> = {
+  // Logged cycles and a full day log, kept for the calendar and the history that follow.
+  '/period': (page) => withApp(page, (app) => app.period.fillSampleCycle()),
   '/login/email': (page, n) => sendCode(page, `alexandra.example${n}@example.com`),
   '/login/phone': (page, n) => sendCode(page, `+49 151 2345 ${String(6700 + n)}`),
   '/breathe': (page) => saveCustomPattern(page, 'Abendruhe mit Pausen'),
