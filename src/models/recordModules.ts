@@ -9,6 +9,7 @@
  */
 
 import { defineRecordModules, jsonRecord, type RecordModule, type SyncedRecord } from '@/core/store/recordModule';
+import { SleepRecord } from './sleep';
 import { WalkRecord } from './walk';
 import { WaterRecord } from './water';
 
@@ -21,7 +22,7 @@ export const recordModules = defineRecordModules({
   },
 
   sleep: {
-    record: jsonRecord,
+    record: SleepRecord,
     date: 'date',
     upload: '/health/sleep/sync',
     deletePrefix: '/health/sleep',
