@@ -277,7 +277,7 @@ export function MonthCalendar({
   const onTap = useRef((_date: Date) => {});
   onTap.current = (date: Date) => {
     // The end of a swipe is no tap.
-    if (Date.now() - swipedAt.current < 350) return;
+    if (Date.now() - swipedAt.current < 120) return;
     const s = state.current;
     const dayMonth = monthOf(date);
     callbacks.current.onSelect?.(date, s.shown);
