@@ -72,7 +72,12 @@ export default tseslint.config(
   ...layer('app', []),
   { files: ['src/test/**/*.{ts,tsx}'], rules: { 'no-restricted-imports': ['error', { patterns: [parentPaths] }] } },
   {
-    files: ['devserver/**/*.{js,mjs,ts}', 'e2e/**/*.{ts,mjs}', 'bench/**/*.{ts,mjs}', 'scripts/**/*.{mjs,ts}', '*.config.{js,ts}'],
+    // Plain scripts that index.html loads before the app's code.
+    files: ['public/**/*.js'],
+    languageOptions: { globals: globals.browser, sourceType: 'script' },
+  },
+  {
+    files: ['devserver/**/*.{js,mjs,ts}', 'e2e/**/*.{ts,mjs}', 'bench/**/*.{ts,tsx,mjs}', 'scripts/**/*.{mjs,ts}', 'tools/**/*.ts', '*.config.{js,ts}'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
 );

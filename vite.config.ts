@@ -2,6 +2,11 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { buildPolicy } from './scripts/buildPolicy.ts';
+import { ionicComponentChunks } from './tools/ionicComponentChunks.ts';
+import { preloadWithEntry } from './tools/preloadWithEntry.ts';
+
+/** Plugins that start-up calls in a browser: their web layers load with the entry. */
+const startupPlugins = ['@capacitor/preferences', '@capacitor/device', '@capacitor/network', '@capacitor/app'];
 
 // @ionic/core declares no sideEffects, so without this every Ionic component
 // lands in the entry chunk. Its per-component modules are pure definitions.
@@ -12,7 +17,12 @@ export const srcAlias = { '@': fileURLToPath(new URL('./src', import.meta.url)) 
 
 export default defineConfig({
   // buildPolicy: a release build must name an https backend; every build gets its Content-Security-Policy.
-  plugins: [react(), buildPolicy()],
+  plugins: [
+    react(),
+    buildPolicy(),
+    ionicComponentChunks(),
+    preloadWithEntry({ app: '/src/main.tsx', pluginPackages: startupPlugins }),
+  ],
   resolve: { alias: srcAlias },
   server: { port: 5173, host: '127.0.0.1' },
   preview: { port: 4173, host: '127.0.0.1' },

@@ -6,7 +6,7 @@ const unit = {
   environment: 'jsdom',
   globals: true,
   setupFiles: ['src/test/setup.ts'],
-  include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'devserver/**/*.test.ts', 'scripts/**/*.test.ts'],
+  include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'devserver/**/*.test.ts', 'scripts/**/*.test.ts', 'tools/**/*.test.ts'],
 };
 
 export default defineConfig({

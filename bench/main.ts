@@ -1,4 +1,5 @@
 import { callControl } from '../devserver/control.mjs';
+import { builtRoutes } from './routes';
 import type { BenchContext, Benchmark, Figure } from './types';
 
 const modules = import.meta.glob<{ benchmarks: Benchmark[] }>('./*.bench.ts', { eager: true });
@@ -7,10 +8,12 @@ declare global {
   interface Window {
     __benchDone?: boolean;
     __benchResults?: { name: string; figures?: Figure[]; error?: string }[];
+    __builtRoutes?: string[];
   }
 }
 
 async function main() {
+  window.__builtRoutes = builtRoutes();
   const params = new URLSearchParams(location.search);
   const apiOrigin = params.get('api') ?? 'http://127.0.0.1:8787';
   const only = params.get('only');

@@ -172,12 +172,19 @@ describe('shared components', () => {
     await context.close();
   });
 
-  it('SettingsTile: the value is cut at a third of the screen; rows without a handler have no chevron', async () => {
+  it('SettingsTile: the value takes at most a third of the screen and two lines, cut only beyond them; rows without a handler have no chevron', async () => {
     const { context, page } = await openGallery();
     const value = page.locator('[data-testid="g-tile-value"] .vm-settings-tile__value');
     const width = (await value.boundingBox())!.width;
     expect(width).toBeLessThanOrEqual(390 * 0.34 + 0.5);
-    expect(await value.evaluate((v) => v.scrollWidth > v.clientWidth)).toBe(true);
+    const lines = (v: Element) => Math.round(v.getBoundingClientRect().height / parseFloat(getComputedStyle(v).lineHeight));
+    // "English (United States)" takes a second line rather than being cut.
+    expect(await value.evaluate(lines)).toBe(2);
+    expect(await value.evaluate((v) => v.scrollHeight > v.clientHeight || v.scrollWidth > v.clientWidth)).toBe(false);
+    const long = page.locator('[data-testid="g-tile-long-value"] .vm-settings-tile__value');
+    expect((await long.boundingBox())!.width).toBeLessThanOrEqual(390 * 0.34 + 0.5);
+    expect(await long.evaluate(lines)).toBe(2);
+    expect(await long.evaluate((v) => v.scrollHeight > v.clientHeight)).toBe(true);
     expect(await page.locator('[data-testid="g-tile-static"] .vm-settings-tile__chevron').count()).toBe(0);
     expect(await page.locator('[data-testid="g-tile-trailing"] .vm-settings-tile__value').count()).toBe(0);
     expect(await page.locator('[data-testid="g-group-single"] .vm-settings-group__divider').count()).toBe(0);

@@ -57,7 +57,9 @@ export async function startHarness(): Promise<Harness> {
 }
 
 /** Runs `fn` inside the page against the app's services (test builds only). */
-export function withApp<T>(page: Page, fn: (app: AppHooks) => T | Promise<T>): Promise<T> {
+export async function withApp<T>(page: Page, fn: (app: AppHooks) => T | Promise<T>): Promise<T> {
+  // The hooks appear a moment after the first page: each feature's load on their own.
+  await page.waitForFunction(() => !!(window as { __velmorand?: unknown }).__velmorand);
   return page.evaluate(`(${fn.toString()})(window.__velmorand)`) as Promise<T>;
 }
 

@@ -275,7 +275,7 @@ describe('course page', () => {
 
     await detail.getByTestId('course-start').tap();
     await expect.poll(() => pathname(page)).toBe('/meditation/player');
-    await page.locator('[data-route="/meditation/player"]').getByTestId('not-built-course').getByText('Counting Stars').waitFor();
+    await expect.poll(() => page.locator('[data-route="/meditation/player"]').getByTestId('player-title').textContent()).toBe('Counting Stars');
 
     // Back from the player to the related course, and back from it to the catalogue: it took the first course's place.
     await page.goBack();
@@ -392,7 +392,7 @@ describe('looks', () => {
     );
 
   for (const [locale, scheme] of [['de', 'light'], ['ru', 'dark'], ['ar', 'dark']] as const) {
-    it(`catalogue and course page in ${locale} at text scale 1.3, every text whole`, async () => {
+    it(`catalogue, course page and player in ${locale} at text scale 1.3, every text whole`, async () => {
       const { context, page } = await h.newPhone({ colorScheme: scheme });
       await context.addInitScript((l) => {
         localStorage.setItem('CapacitorStorage.app.privacy_accepted', 'true');
@@ -412,6 +412,11 @@ describe('looks', () => {
       await page.waitForTimeout(500);
       expect(await clipped(page, '/meditation/course')).toEqual([]);
       await page.screenshot({ path: `${SHOTS}/course-${locale}-1.3-${scheme}.png` });
+      await page.locator('[data-route="/meditation/course"]').getByTestId('course-start').tap();
+      await page.locator('[data-route="/meditation/player"]').getByTestId('player-title').waitFor();
+      await page.waitForTimeout(500);
+      expect(await clipped(page, '/meditation/player')).toEqual([]);
+      await page.screenshot({ path: `${SHOTS}/player-${locale}-1.3-${scheme}.png` });
       await context.close();
     });
   }

@@ -96,6 +96,8 @@ describe('sign-in by e-mail', () => {
     const codeField = page.getByTestId('login-code');
     expect(await codeField.getAttribute('inputmode')).toBe('numeric');
     expect(await codeField.getAttribute('autocomplete')).toBe('one-time-code');
+    // The hint is plain text; only typed digits stand apart.
+    expect(await codeField.evaluate((el) => getComputedStyle(el).letterSpacing)).toBe('normal');
     await expect.poll(() => codeField.evaluate((el) => el === document.activeElement)).toBe(true);
     expect(await field.getAttribute('readonly')).not.toBeNull();
     await expect.poll(() => page.getByTestId('login-resend').textContent()).toMatch(/Resend in (60|59|58)s/);

@@ -68,6 +68,8 @@ describe('first launch', () => {
     await page.getByTestId('privacy-accept').tap();
     await expect.poll(() => path(page)).toBe('/main');
     expect(await withApp(page, (app) => app.kv.getBool('app.privacy_accepted', false))).toBe(true);
+    // The decline hint belonged to the consent page: it does not stay over the next one.
+    await expect.poll(() => page.locator('ion-toast.vm-snack').count(), { timeout: 2000 }).toBe(0);
     // The consent page is gone from the stack: there is no way back to it.
     expect(await withApp(page, (app) => app.navigation.navigator.canGoBack())).toBe(false);
 
@@ -103,6 +105,84 @@ describe('first launch', () => {
       await site.close();
     }
     expect(await path(page)).toBe('/privacy');
+    await context.close();
+  });
+});
+
+describe('start screen', () => {
+  /** The start screen's logo and the splash page's, where each is drawn. */
+  const logos = (page: Page) =>
+    page.evaluate(() => {
+      const box = (sel: string) => {
+        const r = document.querySelector(sel)?.getBoundingClientRect();
+        return r ? [r.x, r.y, r.width, r.height].map((v) => Math.round(v * 10) / 10) : null;
+      };
+      return { start: box('#vm-start .vm-start__logo'), splash: box('.vm-splash .vm-app-logo') };
+    });
+
+  for (const scheme of ['light', 'dark'] as const) {
+    it(`paints the logo before the app's code runs and hands it to the splash in place (${scheme})`, async () => {
+      const { context, page } = await h.newPhone({ colorScheme: scheme });
+      // The app's code arrives late, as on a slow phone; the start screen needs none of it.
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await context.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.goto(h.appUrl, { waitUntil: 'commit' });
+      await page.locator('#vm-start .vm-start__logo').waitFor();
+      await page.waitForTimeout(700);
+      expect(await page.evaluate(() => !!document.querySelector('ion-app'))).toBe(false);
+      const paint = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null);
+      expect(paint).not.toBeNull();
+      const background = await page.evaluate(() => getComputedStyle(document.documentElement).backgroundColor);
+      expect(background).toBe(scheme === 'dark' ? 'rgb(20, 22, 26)' : 'rgb(247, 250, 248)');
+      await page.screenshot({ path: `${SHOTS}/start-screen-${scheme}.png` });
+
+      // Both logos are drawn in the same place while the splash takes over.
+      await page.evaluate(() => {
+        const seen: unknown[] = [];
+        (window as unknown as { __logos: unknown[] }).__logos = seen;
+        const sample = () => {
+          const a = document.querySelector('#vm-start .vm-start__logo')?.getBoundingClientRect();
+          const b = document.querySelector('.vm-splash .vm-app-logo')?.getBoundingClientRect();
+          if (a && b) seen.push([a.x, a.y, a.width, b.x, b.y, b.width].map((v) => Math.round(v)));
+          if (!b || a) requestAnimationFrame(sample);
+        };
+        requestAnimationFrame(sample);
+      });
+      release();
+      await expect.poll(() => shownRoute(page)).toBe('/splash');
+      await page.screenshot({ path: `${SHOTS}/start-screen-handover-${scheme}.png` });
+      await expect.poll(() => logos(page)).toMatchObject({ start: null });
+      const together = await page.evaluate(() => (window as unknown as { __logos: number[][] }).__logos);
+      expect(together.length).toBeGreaterThan(0);
+      for (const [x1, y1, w1, x2, y2, w2] of together) expect([x2, y2, w2]).toEqual([x1, y1, w1]);
+      const settled = await logos(page);
+      expect(settled.splash).toEqual([147, 331, 96, 96]);
+      await context.close();
+    });
+  }
+
+  it('takes the stored theme colour and mode before the app runs', async () => {
+    const { context, page } = await h.newPhone({ colorScheme: 'light' });
+    await page.goto(h.appUrl);
+    await ready(page);
+    await withApp(page, async (app) => {
+      await app.settings.setThemeId(app.themes.AppThemeId.calmBlue);
+      await app.settings.setThemeMode('dark');
+    });
+    await context.route(/\/assets\/index-[^/]+\.js$/, () => new Promise(() => {}));
+    await page.goto(h.appUrl, { waitUntil: 'commit' });
+    await page.locator('#vm-start .vm-start__logo').waitFor();
+    const painted = await page.evaluate(() => ({
+      background: getComputedStyle(document.documentElement).backgroundColor,
+      logo: getComputedStyle(document.querySelector('.vm-start__logo')!).backgroundImage,
+    }));
+    // The dark calm-blue background and gradient, although the device is light.
+    expect(painted.background).toBe('rgb(20, 22, 26)');
+    expect(painted.logo).toContain('rgb(108, 143, 180)');
     await context.close();
   });
 });

@@ -1,3 +1,4 @@
+import { mkdirSync } from 'node:fs';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startHarness, withApp, type Harness } from './harness';
@@ -45,6 +46,9 @@ async function openWater(options: PhoneOptions = {}): Promise<{ context: Browser
   await page.waitForFunction(() => !!(window as never as { __velmorand?: object }).__velmorand);
   return { context, page };
 }
+
+const SHOTS = process.env.E2E_SHOTS_DIR ?? '/tmp/velmorand-water-shots';
+mkdirSync(SHOTS, { recursive: true });
 
 const ringValue = (page: Page) => page.getByTestId('water-ring-value').textContent();
 const ringLabel = (page: Page) => page.getByTestId('water-ring-label').textContent();
@@ -111,13 +115,81 @@ async function signIn(page: Page): Promise<Session> {
 const goalRequests = () => h.control<Seen[]>('GET', '/__test/requests?path=/health/water/goal');
 const serverDrinks = (user: number) => h.control<Array<{ client_id: string; amount: number }>>('GET', `/__test/sync/records?user=${user}&module=water`);
 
+/**
+ * The lowest contrast of the ring's value and label with what is drawn behind
+ * them: the painted glass and water, under the veil, sampled over each text.
+ */
+const ringTextContrast = (page: Page) =>
+  page.evaluate(() => {
+    const ring = document.querySelector('[data-testid=water-ring]')!;
+    const canvas = ring.querySelector('canvas')!;
+    const ctx = canvas.getContext('2d')!;
+    const box = canvas.getBoundingClientRect();
+    // Computed colours come as rgb()/rgba(), or as color(srgb …) where they are worked out from another.
+    const rgba = (text: string) => {
+      const srgb = /color\(srgb ([\d.]+) ([\d.]+) ([\d.]+)(?: \/ ([\d.]+))?\)/.exec(text);
+      if (srgb) return [Number(srgb[1]) * 255, Number(srgb[2]) * 255, Number(srgb[3]) * 255, srgb[4] === undefined ? 1 : Number(srgb[4])];
+      const m = /rgba?\(([\d.]+)[, ]+([\d.]+)[, ]+([\d.]+)(?:[,/ ]+([\d.]+))?/.exec(text);
+      if (!m) throw new Error(`unreadable colour ${text}`);
+      return [Number(m[1]), Number(m[2]), Number(m[3]), m[4] === undefined ? 1 : Number(m[4])];
+    };
+    const over = (top: number[], below: number[]) => [0, 1, 2].map((i) => top[i] * top[3] + below[i] * (1 - top[3]));
+    const luminance = (c: number[]) => {
+      const [r, g, b] = c.map((v) => {
+        const s = v / 255;
+        return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const contrast = (a: number[], b: number[]) => {
+      const [l1, l2] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+      return (l1 + 0.05) / (l2 + 0.05);
+    };
+    const page = rgba(getComputedStyle(document.documentElement).backgroundColor);
+    const veil = rgba(getComputedStyle(ring.querySelector('.vm-water-ring__veil')!).backgroundColor);
+    let worst = Infinity;
+    for (const id of ['water-ring-value', 'water-ring-label']) {
+      const el = ring.querySelector(`[data-testid=${id}]`)!;
+      const r = el.getBoundingClientRect();
+      const color = rgba(getComputedStyle(el).color);
+      for (let i = 0; i <= 6; i++) {
+        for (let j = 0; j <= 2; j++) {
+          const x = ((r.left + (r.width * i) / 6 - box.left) * canvas.width) / box.width;
+          const y = ((r.top + (r.height * j) / 2 - box.top) * canvas.height) / box.height;
+          const [pr, pg, pb, pa] = ctx.getImageData(Math.min(canvas.width - 1, Math.max(0, Math.round(x))), Math.min(canvas.height - 1, Math.max(0, Math.round(y))), 1, 1).data;
+          const glass = over([pr, pg, pb, pa / 255], page);
+          const behind = over(veil, glass);
+          worst = Math.min(worst, contrast(over(color, behind), behind));
+        }
+      }
+    }
+    return Math.round(worst * 100) / 100;
+  });
+
 describe('water page', () => {
+  it.each(['light', 'dark'] as const)('keeps the ring figures at 4.5:1 or more over an empty, a half and a full glass (%s)', async (colorScheme) => {
+    const { context, page } = await openWater({ colorScheme });
+    const seen: number[] = [];
+    for (const cups of [0, 2, 2]) {
+      for (let i = 0; i < cups; i++) await page.getByTestId('water-cup-500').tap();
+      // The level eases to its new height over 450 ms.
+      await page.waitForTimeout(700);
+      seen.push(await ringTextContrast(page));
+    }
+    await page.screenshot({ path: `${SHOTS}/water-ring-full-${colorScheme}.png` });
+    for (const ratio of seen) expect(ratio).toBeGreaterThanOrEqual(4.5);
+    await context.close();
+  });
+
   it('logs cups and a custom amount, swipes one away with undo, and cheers once the goal is crossed', async () => {
     const { context, page } = await openWater();
     expect(await ringValue(page)).toBe('0');
     expect(await ringLabel(page)).toBe('2000 ml to go');
     expect(await page.getByTestId('water-goal-caption').textContent()).toBe('Daily goal · 2000 ml');
     await page.getByTestId('water-history-empty').getByText('No drinks logged today').waitFor();
+    // The empty list speaks in the water colour, not the theme's green.
+    const emptyIcon = await page.getByTestId('water-history-empty').locator('.vm-empty-state__icon').evaluate((el) => getComputedStyle(el).color);
+    expect(emptyIcon).toBe('rgb(6, 182, 212)');
     // The ring is drawn for the phone's 2× screen.
     expect(await page.locator('[data-testid=water-ring] canvas').evaluate((c: HTMLCanvasElement) => [c.width, c.height])).toEqual([400, 400]);
 
@@ -235,6 +307,14 @@ describe('water settings', () => {
     await expect.poll(pendingReminders).toBe(15);
     expect(await asks()).toBe(1);
 
+    // A switch row works its switch from its title and subtitle too.
+    const smart = page.getByTestId('water-settings-smart-switch');
+    const smartOn = await smart.evaluate((t: Toggle) => t.checked);
+    await page.getByTestId('water-settings-smart').getByText('Smart reminders').tap();
+    await expect.poll(() => smart.evaluate((t: Toggle) => t.checked)).toBe(!smartOn);
+    await page.getByTestId('water-settings-smart').getByText('Fit reminders around your routine').tap();
+    await expect.poll(() => smart.evaluate((t: Toggle) => t.checked)).toBe(smartOn);
+
     await page.getByTestId('water-settings-interval').tap();
     await page.getByTestId('water-interval-sheet').waitFor();
     await page.getByTestId('water-interval-120').tap();
@@ -324,7 +404,8 @@ describe('water with an account', () => {
       ['PUT', 60],
       ['PUT', 30],
     ]);
-    expect(await goalPending(page)).toBe(false);
+    // Cleared once the reply is back, which comes a moment after the server has seen the request.
+    await expect.poll(() => goalPending(page)).toBe(false);
     await goBack(page);
 
     // Another device changed the goal; pulling the page down fetches it.

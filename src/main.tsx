@@ -1,28 +1,32 @@
-import '@fontsource/inter/400.css';
-import '@fontsource/inter/500.css';
-import '@fontsource/inter/600.css';
-import '@fontsource/inter/700.css';
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import './app/global.css';
-
 import { setupIonicReact } from '@ionic/react';
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from './app/AppRoot';
-import { exposeDebugHooks } from './app/debugHooks';
+import { initialRoute } from './app/navigation';
 import { OpenElsewhereRoot } from './app/OpenElsewhereRoot';
-import { preloadAllPages } from './app/routes';
+import { isRouteName, preloadAllPages, preloadRoute } from './app/routes';
+import { removeStartScreenOnceAPageShows } from './components/startScreen';
 import { startApp, whenStoresFree } from './app/startup';
+import { logWarn } from './core/log/logger';
 import { initRemindersAfterFirstFrame } from './core/reminders/initRemindersAfterFirstFrame';
 
 setupIonicReact({ mode: 'ios' });
 
+/** How long after the first page shows the other pages' code starts loading. */
+const PRELOAD_AFTER_MS = 5000;
+
 async function main() {
+  // While start-up runs (the start screen of index.html is on show), the style
+  // sheets and the first page's code load alongside it.
+  const path = window.location.pathname;
+  void preloadRoute(isRouteName(path) ? path : initialRoute).catch(() => undefined);
+  const styles = import('./app/styles').catch((error: unknown) => logWarn(`style sheets not loaded: ${String(error)}`, 'Startup'));
   const outcome = await startApp();
-  exposeDebugHooks();
+  // Test builds only: the hooks reach into every service and would otherwise weigh on the entry.
+  if (import.meta.env.VITE_E2E === '1') (await import('./app/debugHooks')).exposeDebugHooks();
+  await styles;
+  const firstPageShown = removeStartScreenOnceAPageShows();
+  void firstPageShown.then(() => import('./app/fonts')).catch((error: unknown) => logWarn(`fonts not loaded: ${String(error)}`, 'Startup'));
   const root = createRoot(document.getElementById('root')!);
   if (outcome === 'open-elsewhere') {
     root.render(
@@ -35,16 +39,20 @@ async function main() {
     window.location.reload();
     return;
   }
-  root.render(
-    <StrictMode>
-      <AppRoot />
-    </StrictMode>,
+  // As a transition, so React builds the first page in slices and the phone stays responsive meanwhile.
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <AppRoot />
+      </StrictMode>,
+    ),
   );
-  // 18. After the first frame has been drawn: reminder set-up; nothing waits for it.
-  requestAnimationFrame(() => setTimeout(() => void initRemindersAfterFirstFrame()));
-  // Once the first page is up, fetch every page's code while idle, so no page opens late.
-  const whenIdle = window.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 1500));
-  whenIdle(() => void preloadAllPages());
+  // 18. After the first frame has been drawn (the first page is on screen): reminder set-up;
+  // nothing waits for it. Its first reading of the time zone is slow on a slow phone.
+  void firstPageShown.then(() => requestAnimationFrame(() => setTimeout(() => void initRemindersAfterFirstFrame())));
+  // A while after the first page is up, fetch every page's code while idle, so no page opens
+  // late; not sooner, so it never competes with what the first page is still loading.
+  void firstPageShown.then(() => setTimeout(() => void preloadAllPages(), PRELOAD_AFTER_MS));
 }
 
 void main();

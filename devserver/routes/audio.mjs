@@ -1,12 +1,14 @@
 import { readFile, stat } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { MAX_TONE_MS, toneWav } from '../toneWav.mjs';
 
 /**
  * Plain audio files as a CDN serves them, outside the API ("/media/…"):
  *
  * - "/media/sounds/<name>.mp3": the sounds shipped in public/assets/audio, real MP3 data.
  * - "/media/gen/<bytes>.<ext>": that many bytes of filler (not playable), for size tests.
+ * - "/media/tone/<ms>.wav": a playable clip of that many milliseconds (a soft tone), for tracks that must end soon.
  *
  * Both answer Range requests with 206 and "Content-Range", and HEAD. Query
  * options shape the reply: `type` (the content type; "none" sends none),
@@ -115,6 +117,7 @@ export async function serveRaw(ctx, req, res, url) {
 }
 
 const soundCache = new Map();
+const toneCache = new Map();
 
 async function findSource(pathname) {
   const sound = /^\/media\/sounds\/([^/]+)$/.exec(pathname)?.[1];
@@ -131,6 +134,14 @@ async function findSource(pathname) {
       soundCache.set(sound, data);
     }
     return { size: data.length, type: 'audio/mpeg', slice: (a, b) => data.subarray(a, b) };
+  }
+  const tone = /^\/media\/tone\/(\d{1,6})\.wav$/.exec(pathname)?.[1];
+  if (tone !== undefined) {
+    const ms = Number(tone);
+    if (ms < 1 || ms > MAX_TONE_MS) return undefined;
+    let data = toneCache.get(ms);
+    if (!data) toneCache.set(ms, (data = toneWav(ms)));
+    return { size: data.length, type: 'audio/wav', slice: (a, b) => data.subarray(a, b) };
   }
   const gen = /^\/media\/gen\/([^/]+)$/.exec(pathname)?.[1];
   const m = gen && GEN_NAME.exec(gen);

@@ -88,4 +88,25 @@ describe('audio file routes', () => {
     expect((await fetch(`${origin}/media/sounds/missing.mp3`)).status).toBe(404);
     expect((await fetch(`${origin}/media/sounds/rain.mp3`, { method: 'POST' })).status).toBe(405);
   });
+
+  it('makes short playable clips: a WAV of the asked length', async () => {
+    const res = await fetch(`${origin}/media/tone/2500.wav`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('audio/wav');
+    const body = Buffer.from(await res.arrayBuffer());
+    expect(body.toString('ascii', 0, 4)).toBe('RIFF');
+    expect(body.toString('ascii', 8, 12)).toBe('WAVE');
+    const rate = body.readUInt32LE(24);
+    const dataBytes = body.readUInt32LE(40);
+    expect((dataBytes / 2 / rate) * 1000).toBe(2500);
+    expect(body.length).toBe(44 + dataBytes);
+    // Quiet: the tone stays far below full scale.
+    let peak = 0;
+    for (let i = 44; i < body.length; i += 2) peak = Math.max(peak, Math.abs(body.readInt16LE(i)));
+    expect(peak).toBeGreaterThan(1000);
+    expect(peak).toBeLessThan(4000);
+    expect((await fetch(`${origin}/media/tone/0.wav`)).status).toBe(404);
+    expect((await fetch(`${origin}/media/tone/600001.wav`)).status).toBe(404);
+    expect((await fetch(`${origin}/media/tone/12.mp3`)).status).toBe(404);
+  });
 });

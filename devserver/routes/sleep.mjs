@@ -28,12 +28,6 @@ const CATALOGUE = Object.freeze([
   ['cafe', 'Café', 'sleep.sound_cafe', 'ambience'],
 ]);
 
-const SLEEP_TIPS = Object.freeze([
-  { id: 1, title: 'Dim the lights', content: 'Lower the lights an hour before bed to tell your body night is coming.', title_key: '', content_key: '', icon: 'moon' },
-  { id: 2, title: 'Keep it cool', content: 'A bedroom of about 18 °C helps most people fall asleep faster.', title_key: '', content_key: '', icon: 'thermometer' },
-  { id: 3, title: 'Put the phone away', content: 'Screens keep the mind awake; leave yours outside the bedroom.', title_key: '', content_key: '', icon: 'phone' },
-]);
-
 const SHIPPED = new Set(['rain', 'ocean', 'white_noise']);
 const AMBIENCE = /^\/ambience\/([a-z_]{1,20})\.wav$/;
 export const MIX_NAME_MAX = 40;
@@ -104,16 +98,6 @@ export function register(ctx) {
     const set = ctx.state.sleep.sounds;
     return ok({ list: set === null ? standardSounds(originOf(headers)) : structuredClone(set) });
   });
-
-  // The day's tip until the home feature's content routes serve it.
-  if (!ctx.router.match('GET', '/content/daily')) {
-    ctx.router.on('GET', '/content/daily', ({ query }) => {
-      const date = query.get('date') ?? '';
-      if (!/^\d{4}-\d{2}-\d{2}$/.test(date)) return fail(1001, 'date must be a yyyy-MM-dd day');
-      const tip = SLEEP_TIPS[Number(date.slice(8, 10)) % SLEEP_TIPS.length];
-      return ok({ sleep_tip: { ...tip } });
-    });
-  }
 
   ctx.router.on('GET', '/health/sleep/mixes', ({ headers }) => {
     const auth = authenticate(ctx, headers);

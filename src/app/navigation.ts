@@ -1,7 +1,8 @@
 import { iosTransitionAnimation, useIonRouter, type AnimationBuilder } from '@ionic/react';
-import { useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { useLocation, useNavigate, type NavigateFunction } from 'react-router-dom';
 import type { RouteArgument, RouteName } from './routes';
+import { snackPageChanged } from '@/components/snackOwner';
 
 export type { RouteArgument, RouteName } from './routes';
 
@@ -122,12 +123,23 @@ let handles: RouterHandles | undefined;
 const pending: ((h: RouterHandles) => void)[] = [];
 
 let preloadPage: (route: string) => Promise<void> = () => Promise.resolve();
+let knownRoute: (text: string) => boolean = () => false;
 /** Moves run in call order, each once the page it opens has its code. */
 let moves: Promise<void> = Promise.resolve();
 
 /** The route table hands in how a page's code is loaded. */
 export function setPagePreloader(preload: (route: string) => Promise<void>): void {
   preloadPage = preload;
+}
+
+/** Starts loading a page's code ahead of a move to it (a failure shows when it is opened). */
+export function prepareRoute(route: RouteName): void {
+  preloadPage(route).catch(() => undefined);
+}
+
+/** The route table hands in how to tell its routes from other texts. */
+export function setRouteChecker(isKnown: (text: string) => boolean): void {
+  knownRoute = isKnown;
 }
 
 function move(route: string | undefined, action: (h: RouterHandles) => void): void {
@@ -169,10 +181,26 @@ export const appNavigator: Navigator = {
   },
 };
 
+/**
+ * Opens `route` when the route table holds a page of exactly that name;
+ * any other text does nothing. Nor does the page already on screen when the
+ * move runs, so a second tap on the same card never stacks its page twice.
+ */
+export function navigateIfKnownRoute(route: string): void {
+  if (!knownRoute(route)) return;
+  const state = routeState();
+  move(route, (h) => {
+    if (window.location.pathname !== route) h.navigate(route, { state });
+  });
+}
+
 /** Hands the router to `appNavigator`; rendered once inside the app's router. */
 export function NavigationBridge(): null {
   const navigate = useNavigate();
   const ionRouter = useIonRouter();
+  const { pathname } = useLocation();
+  // A bottom message belongs to the page that showed it.
+  useEffect(() => snackPageChanged(pathname), [pathname]);
   useLayoutEffect(() => {
     handles = { navigate, ionRouter };
     for (const action of pending.splice(0)) action(handles);

@@ -2,7 +2,7 @@ import { lazy, Suspense, type ComponentType } from 'react';
 import { Navigate, Route } from 'react-router-dom';
 import { registerFeatures, type RouteEntry } from './feature';
 import { features } from './features';
-import { initialRoute, registerArgumentCodec, setPagePreloader } from './navigation';
+import { initialRoute, registerArgumentCodec, setPagePreloader, setRouteChecker } from './navigation';
 
 /** Every route of every feature, in the order of the feature list. */
 type AppRoute = (typeof features)[number]['routes'][number];
@@ -38,9 +38,13 @@ export function preloadRoute(name: string): Promise<void> {
   return AppRoutes.pages.find((entry) => entry.name === name)?.preload() ?? Promise.resolve();
 }
 
-/** Loads every page's code, one after another, while the app is idle. */
+/** Runs `fn` when the app is idle (or soon, where the browser cannot tell). */
+const whenIdle = (fn: () => void) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(fn, { timeout: 2000 }) : setTimeout(fn, 50));
+
+/** Loads every page's code, one page per idle moment, so that no page opens late. */
 export async function preloadAllPages(): Promise<void> {
   for (const entry of AppRoutes.pages) {
+    await new Promise<void>((resolve) => whenIdle(resolve));
     try {
       await entry.preload();
     } catch {
@@ -51,6 +55,7 @@ export async function preloadAllPages(): Promise<void> {
 
 registerFeatures(features);
 setPagePreloader(preloadRoute);
+setRouteChecker(isRouteName);
 for (const entry of AppRoutes.pages) if (entry.arg) registerArgumentCodec(entry.arg);
 
 // Pages for the browser tests only; production builds drop this branch.

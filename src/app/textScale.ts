@@ -10,6 +10,15 @@ export function clampTextScale(scale: number): number {
 
 let currentScale = 1;
 
+/** Browser tests set the system text size here (test builds only; a browser has no such setting). */
+export const E2E_TEXT_SCALE_KEY = '__e2e_text_scale';
+
+function testTextScale(): number | undefined {
+  if (import.meta.env.VITE_E2E !== '1') return undefined;
+  const value = Number(globalThis.localStorage?.getItem(E2E_TEXT_SCALE_KEY) ?? NaN);
+  return Number.isFinite(value) && value > 0 ? value : undefined;
+}
+
 /** The text scale in force (the system's, clamped to 0.85–1.3). */
 export function textScaleOf(): number {
   return currentScale;
@@ -23,7 +32,7 @@ export function textScaleOf(): number {
 export async function applyClampedTextScale(root: HTMLElement = document.documentElement): Promise<number> {
   let preferred: number;
   try {
-    preferred = await platform.textZoom.getPreferred();
+    preferred = testTextScale() ?? (await platform.textZoom.getPreferred());
     await platform.textZoom.setViewZoom(1);
   } catch {
     preferred = 1;

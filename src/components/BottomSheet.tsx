@@ -10,6 +10,8 @@ export interface BottomSheetProps<T> {
   children: (finish: (value: T | undefined) => void) => ReactNode;
   /** Buttons in the sheet's header row, given the same finish. */
   actions?: (finish: (value: T | undefined) => void) => ReactNode;
+  /** The sheet can also be dragged down to close it (by its grabber or its content). */
+  draggable?: boolean;
 }
 
 /**
@@ -17,7 +19,7 @@ export interface BottomSheetProps<T> {
  * grabber and a title row. It closes with the value handed to `finish`;
  * dismissing it any other way gives nothing.
  */
-export function BottomSheet<T>({ title, testId, onClosed, children, actions }: BottomSheetProps<T>) {
+export function BottomSheet<T>({ title, testId, onClosed, children, actions, draggable = false }: BottomSheetProps<T>) {
   const modal = useRef<HTMLIonModalElement>(null);
   const result = useRef<T | undefined>(undefined);
   const [open, setOpen] = useState(false);
@@ -27,7 +29,14 @@ export function BottomSheet<T>({ title, testId, onClosed, children, actions }: B
     void modal.current?.dismiss();
   };
   return (
-    <IonModal ref={modal} isOpen={open} className="vm-sheet" onDidDismiss={() => onClosed(result.current)}>
+    <IonModal
+      ref={modal}
+      isOpen={open}
+      className="vm-sheet"
+      onDidDismiss={() => onClosed(result.current)}
+      // A sheet modal of one stop that sizes to its content: it follows the finger down and closes.
+      {...(draggable ? { breakpoints: [0, 1], initialBreakpoint: 1, handle: false } : {})}
+    >
       <div className="vm-sheet__content" data-testid={testId} role="dialog" aria-label={title}>
         <div className="vm-sheet__grabber" aria-hidden="true" />
         <div className="vm-sheet__header">

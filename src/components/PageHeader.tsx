@@ -1,5 +1,6 @@
 import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
+import './PageHeader.css';
 
 interface Props {
   title: ReactNode;
@@ -9,15 +10,25 @@ interface Props {
   end?: ReactNode;
 }
 
-/** The bar at the top of a pushed page: back chevron, centred title, optional end buttons. */
+/**
+ * The bar at the top of a pushed page: back chevron, centred title, optional
+ * end buttons. The title is centred on the screen while it fits; a longer one
+ * takes the free width, up to the buttons that stand on each side (and only
+ * those), and then wraps to a second line rather than being cut.
+ */
 export function PageHeader({ title, backHref, end }: Props) {
   return (
     <IonHeader className="ion-no-border">
-      <IonToolbar>
+      <IonToolbar className={end ? 'vm-page-header vm-page-header--end' : 'vm-page-header'}>
         <IonButtons slot="start">
           <IonBackButton text="" defaultHref={backHref} />
         </IonButtons>
-        <IonTitle>{title}</IonTitle>
+        <IonTitle className="vm-page-header__title">
+          <span className="vm-page-header__row">
+            <span className="vm-page-header__text">{title}</span>
+            <span className="vm-page-header__balance" aria-hidden="true" />
+          </span>
+        </IonTitle>
         {end && <IonButtons slot="end">{end}</IonButtons>}
       </IonToolbar>
     </IonHeader>

@@ -1,6 +1,6 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import type { KeyboardEvent, ReactNode } from 'react';
+import { useRef, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
 import './SettingsTile.css';
 
 export interface SettingsTileProps {
@@ -12,6 +12,11 @@ export interface SettingsTileProps {
   value?: string;
   /** A view at the end of the row, for example a switch; replaces value and chevron. */
   trailing?: ReactNode;
+  /**
+   * A tap on the row. With a `trailing` switch it is the switch's own action,
+   * so that the whole row (title, subtitle) works the switch; the switch stays
+   * the control that keyboards and screen readers use.
+   */
   onTap?: () => void;
   /** Shown only when the row also has a tap handler. */
   showChevron?: boolean;
@@ -31,6 +36,10 @@ export function SettingsTile({
   danger = false,
   testId,
 }: SettingsTileProps) {
+  const trailingRef = useRef<HTMLDivElement>(null);
+  const hasTrailing = trailing !== undefined && trailing !== null && trailing !== false;
+  // A row with its own control at the end is not a button itself (no control inside a control).
+  const isButton = !!onTap && !hasTrailing;
   const classes = ['vm-settings-tile'];
   if (danger) classes.push('vm-settings-tile--danger');
   if (onTap) classes.push('vm-settings-tile--tappable', 'ion-activatable');
@@ -41,16 +50,20 @@ export function SettingsTile({
     onTap();
   };
 
-  const hasTrailing = trailing !== undefined && trailing !== null && trailing !== false;
+  const onClick = (e: MouseEvent) => {
+    // The control at the end answers its own taps.
+    if (trailingRef.current?.contains(e.target as Node)) return;
+    onTap?.();
+  };
 
   return (
     <div
       className={classes.join(' ')}
       data-testid={testId}
-      role={onTap ? 'button' : undefined}
-      tabIndex={onTap ? 0 : undefined}
-      onClick={onTap}
-      onKeyDown={onTap ? onKeyDown : undefined}
+      role={isButton ? 'button' : undefined}
+      tabIndex={isButton ? 0 : undefined}
+      onClick={onTap ? onClick : undefined}
+      onKeyDown={isButton ? onKeyDown : undefined}
     >
       {leadingIcon && <IonIcon className="vm-settings-tile__icon" icon={leadingIcon} aria-hidden="true" />}
       <div className="vm-settings-tile__middle">
@@ -58,14 +71,18 @@ export function SettingsTile({
         {subtitle && <div className="vm-settings-tile__subtitle vm-body-small">{subtitle}</div>}
       </div>
       {hasTrailing ? (
-        <div className="vm-settings-tile__trailing">{trailing}</div>
+        <div ref={trailingRef} className="vm-settings-tile__trailing">
+          {trailing}
+        </div>
       ) : (
-        <>
-          {value && <div className="vm-settings-tile__value vm-body-medium">{value}</div>}
-          {showChevron && onTap && (
-            <IonIcon className="vm-settings-tile__chevron" icon={chevronForward} aria-hidden="true" data-testid="settings-tile-chevron" />
-          )}
-        </>
+        (value || (showChevron && onTap)) && (
+          <div className="vm-settings-tile__end">
+            {value && <div className="vm-settings-tile__value vm-body-medium">{value}</div>}
+            {showChevron && onTap && (
+              <IonIcon className="vm-settings-tile__chevron" icon={chevronForward} aria-hidden="true" data-testid="settings-tile-chevron" />
+            )}
+          </div>
+        )
       )}
       {onTap && <IonRippleEffect />}
     </div>

@@ -205,7 +205,11 @@ export function TrendChart({
 
       <div className="vm-trend-chart__labels" style={{ top: plotHeight + LABEL_GAP }}>
         {labelled.map((i) => (
-          <span key={i} className="vm-trend-chart__label vm-label-small" style={{ left: xs[i] }}>
+          <span
+            key={i}
+            className="vm-trend-chart__label vm-label-small"
+            style={{ left: xs[i], ['--vm-label-room-start' as string]: `${xs[i]}px`, ['--vm-label-room-end' as string]: `${width - xs[i]}px` }}
+          >
             {points[i].label}
           </span>
         ))}

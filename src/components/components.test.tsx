@@ -169,6 +169,20 @@ describe('SettingsTile', () => {
     expect(chevron(tile)).toBeNull();
   });
 
+  it('with a switch at its end works it from anywhere on the row, once per tap, and is no button itself', () => {
+    const onTap = vi.fn();
+    render(<SettingsTile title="Reminders" subtitle="Every hour" onTap={onTap} trailing={<button type="button">switch</button>} testId="t" />);
+    const tile = screen.getByTestId('t');
+    expect(tile.getAttribute('role')).toBeNull();
+    expect(tile.getAttribute('tabindex')).toBeNull();
+    fireEvent.click(screen.getByText('Reminders'));
+    fireEvent.click(screen.getByText('Every hour'));
+    expect(onTap).toHaveBeenCalledTimes(2);
+    // The switch answers its own taps; the row does not toggle it a second time.
+    fireEvent.click(screen.getByText('switch'));
+    expect(onTap).toHaveBeenCalledTimes(2);
+  });
+
   it('marks a danger row', () => {
     render(<SettingsTile title="Delete account" danger testId="t" />);
     expect(screen.getByTestId('t')).toHaveClass('vm-settings-tile--danger');

@@ -1,6 +1,7 @@
 import { toastController } from '@ionic/core/components';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { logWarn } from '@/core/log/logger';
+import { ownSnack } from './snackOwner';
 
 export const SNACK_DURATION_MS = 4000;
 
@@ -30,7 +31,10 @@ async function presentSnack(text: string, action?: { label: string; onAction: ()
       buttons: action ? [{ text: action.label, role: 'cancel', handler: action.onAction }] : undefined,
     });
     shown = toast;
+    // The message goes when its page is left (see snackOwner).
+    const release = ownSnack(window.location.pathname, () => void toast.dismiss());
     void toast.onDidDismiss().then(() => {
+      release();
       if (shown === toast) shown = undefined;
     });
     if (previous) void previous.dismiss();

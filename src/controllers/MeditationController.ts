@@ -8,8 +8,10 @@ import {
   favoriteStateOf, sameFilter, withCourseAt, withCoursePage, withFavoriteChange, withFavoriteRestored, withoutCourse,
   type CourseFilter, type FavoriteState,
 } from '@/models/courseCatalog';
+import type { MeditationMode, MeditationSession } from '@/models/meditation';
 import { CATEGORIES_CACHE_KEY, COURSES_CACHE_KEY, CourseContentApi } from './CourseContentApi';
 import { defineController } from './defineController';
+import { defaultMeditationSessionDeps, recordMeditationSession, type MeditationSessionDeps } from './meditationSessions';
 import type { Controller } from './registry';
 
 /** Everything the controller reaches outside itself; the real services by default. */
@@ -20,6 +22,8 @@ export interface MeditationControllerDeps {
   >;
   store: Pick<LocalStore, 'cacheGet'>;
   isSignedIn(): boolean;
+  /** Where sessions are written (the sync queue) and who hears of them (home). */
+  sessions: MeditationSessionDeps;
 }
 
 /** The process's services, each reached when used. */
@@ -30,6 +34,9 @@ function defaultDeps(): MeditationControllerDeps {
     },
     store: localStore,
     isSignedIn,
+    get sessions() {
+      return defaultMeditationSessionDeps();
+    },
   };
 }
 
@@ -285,6 +292,16 @@ export class MeditationController implements Controller {
   /** Counts a play of the course on the backend; the answer is ignored. */
   async reportCoursePlay(courseId: number): Promise<void> {
     if (courseId > 0) await this.deps.content.reportPlay(courseId);
+  }
+
+  /**
+   * Records one meditation session of `seconds` ending now (the course
+   * player, free practice): stored and queued for upload, then home
+   * refreshes. Nothing for 0 seconds or less; the callers decide what is long
+   * enough.
+   */
+  recordMeditationSession(seconds: number, mode: MeditationMode, completed = true, courseId = 0): Promise<MeditationSession | undefined> {
+    return recordMeditationSession(this.deps.sessions, seconds, mode, completed, courseId);
   }
 
   private setLoading(loading: boolean): void {

@@ -11,12 +11,12 @@ import { recordModules } from '@/models/recordModules';
 import { SleepMix, SleepRecord } from '@/models/sleep';
 import { mergeMixes } from '@/models/sleepMixes';
 import { averageSleepMinutes, dayKeyBefore, recordOfDay, summarizeSleep } from '@/models/sleepTotals';
-import { fetchDailyContent, type DailyContent } from './dailyContent';
+import { ContentApi, type DailyContent } from './ContentApi';
 import { defineController } from './defineController';
 import { homeSummary, type HomeSummary } from './homeSummary';
 import type { Controller } from './registry';
 import { MIXES_CACHE_KEY, SleepApi } from './SleepApi';
-import type { SleepMixer } from './sleepMixer';
+import { sleepMixer, type SleepMixer } from './sleepMixer';
 
 export const MIX_SAVE_PENDING = 'sleep_mix_save';
 export const MIX_DELETE_PENDING = 'sleep_mix_delete';
@@ -49,11 +49,9 @@ function defaultDeps(): SleepControllerDeps {
       pull: (module, start, end) => SyncService.shared.pull(module, start, end),
     },
     api: SleepApi.shared,
-    fetchDailyContent,
+    fetchDailyContent: (dateKey) => ContentApi.shared.fetchDailyContent(dateKey),
     pending: { read: readPendingIds, add: addPendingId, remove: removePendingId },
-    mixer: () => {
-      throw new Error('no sound mixer');
-    },
+    mixer: sleepMixer,
     isSignedIn,
     home: () => homeSummary.find(),
     now: () => new Date(),

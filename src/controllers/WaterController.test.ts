@@ -207,6 +207,13 @@ describe('changing the settings', () => {
     });
   });
 
+  it('hands the new goal to the home summary at once', async () => {
+    home = { goals: [], refreshes: 0 };
+    const c = newController();
+    void c.updateSettings(WaterSettings.copyWith(c.settings, { daily_target: 2600 }));
+    expect(home.goals).toEqual([2600]);
+  });
+
   it('asks for permission once when reminders are switched on, not when the interval changes', async () => {
     await localStore.cachePut('water_goal', { remind_enabled: false });
     const c = newController();

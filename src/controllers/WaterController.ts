@@ -197,6 +197,8 @@ export class WaterController implements Controller {
     const newlyOn = next.remind_enabled && !this.settings.remind_enabled;
     this.settingsChanges++;
     this.applySettings(next);
+    // The dashboard shows the goal the user just set, not the one of the last reload.
+    this.deps.home()?.setWaterGoal(next.daily_target);
     // The change belongs to the session it was made in: it is not pushed with another account's token.
     const epoch = sessionEpoch();
     const run = this.settingsChain.then(async () => {

@@ -1,4 +1,6 @@
-import type { MixItem } from '@/models/sleep';
+import { observable, runInAction } from 'mobx';
+import type { MixItem } from '@/models/mixItem';
+import { SoundMixer } from '@/services/mixer/SoundMixer';
 
 /** What the mixer needs of a sound. */
 export interface MixerSoundLike {
@@ -29,4 +31,17 @@ export interface SleepMixer {
   isTrackActive(code: string): boolean;
   trackVolume(code: string): number;
   currentMixItems(): MixItem[];
+}
+
+/** A mixer the browser tests put in place of the process's one (a faster clock); none: the process's. */
+const standIn = observable.box<SleepMixer | undefined>(undefined, { deep: false });
+
+/** The mixer the sleep feature drives: the process's single one. */
+export function sleepMixer(): SleepMixer {
+  return standIn.get() ?? SoundMixer.shared;
+}
+
+/** For the browser tests' hooks: the sleep feature drives `mixer` from now on (none: the process's again). */
+export function setSleepMixerForTesting(mixer: SleepMixer | undefined): void {
+  runInAction(() => standIn.set(mixer));
 }

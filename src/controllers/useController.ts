@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { ControllerToken } from './defineController';
 import { holdController, releaseController } from './registry';
+import { duringRender } from './renderFrame';
 
 /**
  * The page's feature controller: the registered one, or a new one from the
@@ -8,7 +9,8 @@ import { holdController, releaseController } from './registry';
  * unmount releases a non-permanent controller.
  */
 export function useController<T extends object>(token: ControllerToken<T>): T {
-  const [controller] = useState(() => token.findOrPut());
+  // A controller created here starts inside the render: what it publishes at start waits for the render to end.
+  const [controller] = useState(() => duringRender(() => token.findOrPut()));
   useEffect(() => {
     // The same instance comes back if it was released while this page was away.
     token.put(controller);

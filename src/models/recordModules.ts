@@ -9,13 +9,14 @@
  */
 
 import { defineRecordModules, jsonRecord, type RecordModule, type SyncedRecord } from '@/core/store/recordModule';
+import { MeditationSession } from './meditation';
 import { SleepRecord } from './sleep';
 import { WalkRecord } from './walk';
 import { WaterRecord } from './water';
 
 export const recordModules = defineRecordModules({
   meditation: {
-    record: jsonRecord,
+    record: MeditationSession,
     date: 'date',
     upload: '/health/meditation/sync',
     deletePrefix: '/health/meditation',

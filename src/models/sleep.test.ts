@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Sound } from './content';
-import { MixItem, SleepMix, SleepRecord } from './sleep';
+import { MixItem } from './mixItem';
+import { SleepMix, SleepRecord } from './sleep';
 import { mergeMixes } from './sleepMixes';
 import { builtInSounds, mergeBuiltInSounds } from './sleepSounds';
 import { averageSleepMinutes, hoursAndMinutes, recordOfDay, summarizeSleep } from './sleepTotals';

@@ -11,6 +11,7 @@ import { newId } from '@/core/ids';
 import { decodeJsonList, isJsonObject, type JsonMap } from '@/core/json';
 import { lenient, member } from '@/core/json/members';
 import { defineModel, type ModelOf } from '@/core/json/model';
+import { MixItem } from './mixItem';
 
 export const MIN_QUALITY = 1;
 export const MAX_QUALITY = 5;
@@ -68,17 +69,6 @@ export const SleepRecord = {
     });
   },
 };
-
-const mixItemModel = defineModel({
-  /** The sound's code. */
-  code: lenient.text(),
-  /** The sound's own volume; 0..1 when set on the phone, a saved mix may carry more. */
-  volume: lenient.real(0.6),
-});
-
-/** One sound of a mix and its volume, as mixes are saved and replayed. */
-export type MixItem = ModelOf<typeof mixItemModel>;
-export const MixItem = mixItemModel;
 
 /** The object items of a list, or of a list kept as JSON text; other items are left out. */
 function objectList(value: unknown): readonly JsonMap[] {

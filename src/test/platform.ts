@@ -7,6 +7,7 @@ import { FakeNetwork } from '@/core/platform/network';
 import { FakeNotifications } from '@/core/platform/notifications';
 import { MemoryPreferences } from '@/core/platform/preferences';
 import { MemorySecureStorage } from '@/core/platform/secureStorage';
+import { FakeShare } from '@/core/platform/share';
 import { FakeSystemUi } from '@/core/platform/systemUi';
 import { FakeTextZoom } from '@/core/platform/textZoom';
 
@@ -22,6 +23,7 @@ export interface MemoryPlatform {
   haptics: FakeHaptics;
   notifications: FakeNotifications;
   browser: FakeBrowser;
+  share: FakeShare;
 }
 
 /**
@@ -40,6 +42,7 @@ export function installMemoryPlatform<O extends Partial<Platform>>(overrides: O 
     haptics: new FakeHaptics(),
     notifications: new FakeNotifications(),
     browser: new FakeBrowser(),
+    share: new FakeShare(),
     ...overrides,
   };
   resetPlatform();

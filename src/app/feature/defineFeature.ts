@@ -1,14 +1,33 @@
 import type { ComponentType } from 'react';
 import type { RouteEntry } from './routeEntry';
 
+/** A tab's outline icon (shown while another tab is selected) and its filled one (the outline one when absent). */
+export interface TabIcons {
+  readonly icon: string;
+  readonly iconSelected?: string;
+}
+
 /** A tab of the main shell that a feature contributes (home, statistics, profile). */
 export interface FeatureTab {
   /** Place among the tabs, lowest first. */
   order: number;
   /** Translation key of the tab's label. */
   label: string;
-  icon: string;
+  /**
+   * Loads the tab's icons: `() => import('./tabIcons')`, a module of the
+   * feature's page folder exporting `icon` and `iconSelected`. They come with
+   * the shell's code, so the icon set stays out of the start-up bundle.
+   */
+  icons: () => Promise<TabIcons>;
+  /** The tab's page: a view that fills the tab, scrolls by itself and is kept, with its state, while hidden. */
   Page: ComponentType;
+  /** Loads the page's code; the main shell waits for it before it shows. */
+  preload?: () => Promise<void>;
+}
+
+/** A tab as the main shell gets it: with the name of the feature that declares it. */
+export interface ShellTab extends FeatureTab {
+  feature: string;
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any route, whatever its argument type
@@ -45,6 +64,6 @@ export function registerFeatures(features: readonly Feature[]): void {
 }
 
 /** The tabs of the main shell, in their order, from every feature that has one. */
-export function featureTabs(): FeatureTab[] {
-  return registered.flatMap((f) => (f.tab ? [f.tab] : [])).sort((a, b) => a.order - b.order);
+export function featureTabs(): ShellTab[] {
+  return registered.flatMap((f) => (f.tab ? [{ ...f.tab, feature: f.name }] : [])).sort((a, b) => a.order - b.order);
 }

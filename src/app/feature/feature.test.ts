@@ -9,9 +9,9 @@ describe('features', () => {
   it('give the main shell the tabs they declare, in their order', () => {
     const Tab = () => null;
     registerFeatures([
-      defineFeature({ name: 'profile', routes: [notBuilt('/profile/edit')], tab: { order: 2, label: 'profile.title', icon: 'person', Page: Tab } }),
+      defineFeature({ name: 'profile', routes: [notBuilt('/profile/edit')], tab: { order: 2, label: 'profile.title', icons: async () => ({ icon: 'person' }), Page: Tab } }),
       defineFeature({ name: 'water', routes: [] }),
-      defineFeature({ name: 'home', routes: [], tab: { order: 0, label: 'home.title', icon: 'home', Page: Tab } }),
+      defineFeature({ name: 'home', routes: [], tab: { order: 0, label: 'home.title', icons: async () => ({ icon: 'home' }), Page: Tab } }),
     ]);
     expect(featureTabs().map((t) => t.label)).toEqual(['home.title', 'profile.title']);
   });

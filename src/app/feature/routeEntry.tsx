@@ -80,6 +80,22 @@ export function notBuilt<const N extends string>(name: N): RouteEntry<N> {
   return { name, Page, notBuilt: true, preload: standIn.preload };
 }
 
+/**
+ * A tab of the main shell whose page is loaded with the shell:
+ * `tab: { order, label, icon, iconSelected, ...lazyTab(() => import('./StatsPage')) }`.
+ */
+export function lazyTab(load: Loader<object>): { Page: ComponentType; preload: () => Promise<void> } {
+  const { View, preload } = lazyView(load);
+  return { Page: () => <View />, preload };
+}
+
+/** A tab of the main shell whose page is still the shared stand-in; `title` names it. */
+export function notBuiltTab(title: string): { Page: ComponentType; preload: () => Promise<void> } {
+  const Page = () => <standIn.View route={title} inTab />;
+  Page.displayName = `NotBuiltTab(${title})`;
+  return { Page, preload: standIn.preload };
+}
+
 /** The stand-in for a page opened with an argument: it names its route and the argument (`describe`). */
 export function notBuiltWithArgument<A>(name: string, describe: (arg: A) => string) {
   const View = ({ arg }: { arg: A }) => <standIn.View route={name} argument={describe(arg)} />;

@@ -3,6 +3,7 @@ import { platform } from '@/core/platform';
 import { AppThemeId, type Brightness, type ThemeMode } from '@/models/theme';
 import { buildAppTheme, type AppTheme } from './buildAppTheme';
 import { cssColor } from './color';
+import { rememberStartTheme } from './startTheme';
 import { textThemeCss } from './textTheme';
 
 const TAG = 'Theme';
@@ -48,6 +49,7 @@ export function applyAppTheme(themeId: AppThemeId, mode: ThemeMode, root: HTMLEl
   root.style.colorScheme = brightness;
   ensureTextStyles(root.ownerDocument);
   setMetaThemeColor(root.ownerDocument, cssColor(theme.palette.background));
+  rememberStartTheme(themeId, mode);
   platform.systemUi.setDarkContent(dark).catch((error: unknown) => logWarn(`status bar style: ${String(error)}`, TAG));
   const changed = current.themeId !== theme.themeId || current.brightness !== theme.brightness;
   current = theme;

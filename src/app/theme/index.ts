@@ -11,6 +11,8 @@ export { buildTextTheme, textStyleClass, textStyleNames, canvasFont, fontFamily,
 export { buildAppTheme, componentMetrics, type AppTheme } from './buildAppTheme';
 export { applyAppTheme, currentTheme, onThemeChanged, systemBrightness, brightnessOf, watchSystemBrightness } from './applyTheme';
 export { usePalette, useAppTheme } from './react';
+/** The text scale in force belongs to the look: views size some boxes by it. */
+export { textScaleOf } from '@/app/textScale';
 
 /** The palette of the theme in force (for canvas drawing and inline colours). */
 export function paletteOf(): AppPalette {

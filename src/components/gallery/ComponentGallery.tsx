@@ -78,6 +78,19 @@ export default function ComponentGallery() {
           />
           <div style={{ height: 16 }} />
           <SettingsGroup testId="g-group-single" tiles={[<SettingsTile key="one" title="Only row" onTap={tap} testId="g-tile-single" />]} />
+          <div style={{ height: 16 }} />
+          <SettingsGroup
+            testId="g-group-long-value"
+            tiles={[
+              <SettingsTile
+                key="long"
+                title="Region"
+                value="Portuguese as written in Brazil and the other countries of South America"
+                onTap={tap}
+                testId="g-tile-long-value"
+              />,
+            ]}
+          />
 
           <SectionHeader title="Charts" subtitle="Tap and hold a bar" padding="24px 0 12px 0" actionLabel="Change data" onAction={() => setAlt((v) => !v)} testId="g-charts" />
           <AppCard>

@@ -1,6 +1,6 @@
 import { isJsonObject } from '@/core/json';
 import { strict } from '@/core/json/members';
-import axios, { type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import type { AxiosInstance, AxiosResponse, AxiosStatic, CreateAxiosDefaults, InternalAxiosRequestConfig } from 'axios';
 import { serverOrigin } from '@/core/config';
 import { isSessionOf, sessionEpoch } from '@/core/auth/session';
 import { readAccessToken, readRefreshToken, saveTokens } from '@/core/auth/tokens';
@@ -42,6 +42,25 @@ export interface ApiClientOptions {
   timeoutMs?: number;
 }
 
+/**
+ * The request library is loaded with the first request rather than with the
+ * app: the first page never waits for the backend, and most starts (signed
+ * out, offline) make no request at all.
+ */
+let axiosLoading: Promise<AxiosStatic> | undefined;
+let axiosLoaded: AxiosStatic | undefined;
+
+function loadAxios(): Promise<AxiosStatic> {
+  axiosLoading ??= import('axios').then(
+    (m) => (axiosLoaded = m.default),
+    (error: unknown) => {
+      axiosLoading = undefined; // a failed download is tried again by the next request
+      throw error;
+    },
+  );
+  return axiosLoading;
+}
+
 function errorText(error: unknown): string {
   if (error instanceof Error) return error.message ? `${error.name}: ${error.message}` : error.name;
   return String(error);
@@ -60,7 +79,8 @@ export class ApiClient {
     return (ApiClient.instance ??= new ApiClient());
   }
 
-  transport!: AxiosInstance;
+  /** The request client, made at the first request after `configure`. */
+  private transport: Promise<AxiosInstance> | undefined;
   /** Runs when the session has ended (2001, or a refused refresh). */
   onUnauthorized: (() => void) | undefined;
   /** The device headers added to every request. */
@@ -80,35 +100,52 @@ export class ApiClient {
     this.baseURL = (options.origin ?? serverOrigin()).replace(/\/+$/, '') + API_PREFIX;
     this.timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
     this.refreshFuture = undefined;
-    const transport = axios.create({
+    this.transport = undefined;
+  }
+
+  private defaults(): CreateAxiosDefaults {
+    return {
       baseURL: this.baseURL,
       timeout: this.timeoutMs,
       headers: { 'Content-Type': 'application/json' },
       responseType: 'json',
-      // 4xx replies carry envelopes and are read; 5xx and no status are transport failures.
-      validateStatus: (status) => typeof status === 'number' && status > 0 && status < 500,
       // Report a timeout as ETIMEDOUT so it is not confused with an abort.
       transitional: { clarifyTimeoutError: true },
+    };
+  }
+
+  private client(): Promise<AxiosInstance> {
+    this.transport ??= loadAxios().then((axios) => {
+      const transport = axios.create({
+        ...this.defaults(),
+        // 4xx replies carry envelopes and are read; 5xx and no status are transport failures.
+        validateStatus: (status) => typeof status === 'number' && status > 0 && status < 500,
+      });
+      transport.interceptors.request.use((config) => this.attachHeaders(config));
+      transport.interceptors.response.use(undefined, (error: unknown) => this.onTransportError(error));
+      return transport;
     });
-    transport.interceptors.request.use((config) => this.attachHeaders(config));
-    transport.interceptors.response.use(undefined, (error: unknown) => this.onTransportError(error));
-    this.transport = transport;
+    const made = this.transport;
+    made.catch(() => {
+      if (this.transport === made) this.transport = undefined;
+    });
+    return made;
   }
 
   get<T = unknown>(path: RequestPath, parser?: PayloadParser<T>, query?: QueryMap): Promise<ApiResult<T>> {
-    return this.send(path, parser, (p) => this.transport.get(p, { params: query }));
+    return this.send(path, parser, async (p) => (await this.client()).get(p, { params: query }));
   }
 
   post<T = unknown>(path: RequestPath, body?: JsonBody, parser?: PayloadParser<T>): Promise<ApiResult<T>> {
-    return this.send(path, parser, (p) => this.transport.post(p, body));
+    return this.send(path, parser, async (p) => (await this.client()).post(p, body));
   }
 
   put<T = unknown>(path: RequestPath, body: JsonBody, parser?: PayloadParser<T>): Promise<ApiResult<T>> {
-    return this.send(path, parser, (p) => this.transport.put(p, body));
+    return this.send(path, parser, async (p) => (await this.client()).put(p, body));
   }
 
   delete(path: RequestPath, query?: QueryMap): Promise<ApiResult<unknown>> {
-    return this.send(path, undefined, (p) => this.transport.delete(p, { params: query }));
+    return this.send(path, undefined, async (p) => (await this.client()).delete(p, { params: query }));
   }
 
   private send<T>(
@@ -137,8 +174,9 @@ export class ApiClient {
   }
 
   onTransportError(error: unknown): Promise<never> {
-    const path = axios.isAxiosError(error) ? (error.config?.url ?? '') : '';
-    const kind = axios.isAxiosError(error) ? (error.code ?? (error.response ? `status ${error.response.status}` : 'unknown')) : 'unknown';
+    const failed = axiosLoaded?.isAxiosError(error) ? error : undefined;
+    const path = failed?.config?.url ?? '';
+    const kind = failed ? (failed.code ?? (failed.response ? `status ${failed.response.status}` : 'unknown')) : 'unknown';
     logWarn(`× ${path} ${kind}`, TAG);
     return Promise.reject(error);
   }
@@ -173,8 +211,9 @@ export class ApiClient {
   }
 
   private failureOf<T>(path: string, error: unknown): ApiResult<T> {
-    if (axios.isCancel(error)) return ApiResult.failure<T>(LOCAL_FAILURE, 'cancelled');
-    if (axios.isAxiosError(error)) {
+    // A request that failed after the library loaded carries its error types; one that could not load it is a plain error.
+    if (axiosLoaded?.isCancel(error)) return ApiResult.failure<T>(LOCAL_FAILURE, 'cancelled');
+    if (axiosLoaded?.isAxiosError(error)) {
       const reason = transportFailureReason({ code: error.code, status: error.response?.status });
       return ApiResult.failure<T>(LOCAL_FAILURE, reason);
     }
@@ -210,15 +249,12 @@ export class ApiClient {
     const epoch = sessionEpoch();
     try {
       // Its own client: no bearer token, no device headers, no interceptor.
+      const axios = await loadAxios();
       const plain = axios.create({
-        baseURL: this.baseURL,
-        timeout: this.timeoutMs,
-        headers: { 'Content-Type': 'application/json' },
-        responseType: 'json',
+        ...this.defaults(),
         // A refusal arrives as 4xx with an envelope and must be read as one,
         // or a revoked refresh token would look like a network problem forever.
         validateStatus: (status) => status >= 200 && status < 500,
-        transitional: { clarifyTimeoutError: true },
       });
       const response = await plain.post('/auth/refresh', { refresh_token: current });
       // The session ended or another began meanwhile: this answer is about a session that is gone.

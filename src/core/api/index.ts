@@ -7,4 +7,3 @@ export { apiPath, pathSegment } from './paths';
 export { asJsonList, asJsonMap, parseJsonList } from './payload';
 export { buildRequestHeaders, timezoneOffsetMinutes } from './requestHeaders';
 export { apiErrorKey, apiErrorText, errorKeyByCode, errorKeyByLocalReason } from './apiErrorText';
-export { ContentApi } from './ContentApi';

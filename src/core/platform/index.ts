@@ -8,6 +8,7 @@ import { capacitorNetwork, type NetworkAdapter } from './network';
 import { capacitorNotifications, type NotificationsAdapter } from './notifications';
 import { capacitorPreferences, type PreferencesAdapter } from './preferences';
 import { capacitorSecureStorage, type SecureStorageAdapter } from './secureStorage';
+import { capacitorShare, type ShareAdapter } from './share';
 import { webStoreLock, type StoreLockAdapter } from './storeLock';
 import { capacitorSystemUi, type SystemUiAdapter } from './systemUi';
 import { capacitorTextZoom, type TextZoomAdapter } from './textZoom';
@@ -31,6 +32,7 @@ export interface Platform {
   storeLock: StoreLockAdapter;
   mediaSession: MediaSessionAdapter;
   audioFiles: AudioFilesAdapter;
+  share: ShareAdapter;
 }
 
 const defaults: Platform = {
@@ -47,6 +49,7 @@ const defaults: Platform = {
   storeLock: webStoreLock,
   mediaSession: capacitorMediaSession,
   audioFiles: capacitorAudioFiles,
+  share: capacitorShare,
 };
 
 export const platform: Platform = { ...defaults };

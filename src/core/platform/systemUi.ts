@@ -24,10 +24,12 @@ export const capacitorSystemUi: SystemUiAdapter = {
     await StatusBar.setStyle({ style: dark ? Style.Dark : Style.Light });
   },
   async lockPortrait() {
+    // A web page can lock the orientation only in full screen; trying costs start-up a round trip.
+    if (!Capacitor.isNativePlatform()) return;
     try {
       await ScreenOrientation.lock({ orientation: 'portrait' });
     } catch {
-      // Desktop browsers refuse orientation locks outside full screen.
+      // Some devices refuse the lock; the app then follows the device.
     }
   },
 };

@@ -1,4 +1,4 @@
-import { argumentRoute, defineArgument, defineFeature, lazyView, notBuilt, notBuiltWithArgument, page } from '@/app/feature';
+import { argumentRoute, defineArgument, defineFeature, lazyView, notBuilt, page } from '@/app/feature';
 import { isJsonObject } from '@/core/json';
 import { Course } from '@/models/content';
 
@@ -12,7 +12,7 @@ export const courseArgument = defineArgument<Course>({
 
 const catalogue = page('/meditation', () => import('./MeditationPage').then((m) => ({ default: m.MeditationPage })));
 const detail = lazyView<{ course: Course }>(() => import('./CourseDetailPage').then((m) => ({ default: m.CourseDetailPage })));
-const player = notBuiltWithArgument<Course>('/meditation/player', (course) => course.title || `#${course.id}`);
+const player = lazyView<{ arg: Course }>(() => import('./PlayerPage').then((m) => ({ default: m.PlayerRoutePage })));
 
 /**
  * The course routes need a course: with a `Course` argument they show it;
@@ -31,7 +31,6 @@ export const meditationFeature = defineFeature({
       WithArgument: player.View,
       Otherwise: catalogue.Page,
       preload: player.preload,
-      notBuilt: true,
     }),
     notBuilt('/meditation/free'),
     page('/meditation/favorites', () => import('./FavoritesPage').then((m) => ({ default: m.FavoritesPage }))),

@@ -6,14 +6,26 @@ import { useT } from '@/core/i18n/react';
 import './NotBuiltPage.css';
 
 interface Props {
+  /** The route it stands for, or a tab's label key. */
   route: string;
   /** What the route was opened with (a course route: the course's title). */
   argument?: string;
+  /** Fills a tab of the main shell: no page of its own and no way back. */
+  inTab?: boolean;
 }
 
-/** Stands in for a page that does not exist yet, so that every route opens something. */
-export default function NotBuiltPage({ route, argument }: Props) {
+/** Stands in for a page that does not exist yet, so that every route and tab opens something. */
+export default function NotBuiltPage({ route, argument, inTab = false }: Props) {
   const t = useT();
+  if (inTab) {
+    return (
+      <IonContent className="vm-not-built vm-not-built--tab" data-testid="not-built-tab" data-tab={route}>
+        <div className="vm-not-built__body">
+          <EmptyState icon={constructOutline} title={t(route)} description={t('common.page_not_built')} />
+        </div>
+      </IonContent>
+    );
+  }
   return (
     <IonPage className="vm-not-built" data-testid="not-built-page" data-route={route}>
       <PageHeader title={route} />

@@ -1,4 +1,4 @@
-import { defineFeature, notBuilt } from '@/app/feature';
+import { defineFeature, notBuilt, notBuiltTab } from '@/app/feature';
 
 export const profileFeature = defineFeature({
   name: 'profile',
@@ -9,4 +9,6 @@ export const profileFeature = defineFeature({
     notBuilt('/profile/account/delete'),
     notBuilt('/profile/feedback'),
   ],
+  // The profile page plugs in here: `...lazyTab(() => import('./ProfilePage'))` in place of the stand-in.
+  tab: { order: 2, label: 'common.nav_profile', icons: () => import('./tabIcons'), ...notBuiltTab('common.nav_profile') },
 });

@@ -2,9 +2,9 @@ import { IonIcon, IonRange } from '@ionic/react';
 import { bookmarkOutline, pause, play, stop, timerOutline, volumeHighOutline, volumeLowOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { AppCard } from '@/components/AppCard';
+import { formatTimerRemaining } from '@/components/sleepTimer/timerChoice';
 import type { SleepController } from '@/controllers/SleepController';
 import { useT } from '@/core/i18n/react';
-import { remainingText } from './sleepPageLogic';
 import { useTicker } from './useTicker';
 import './MixerPlayerBar.css';
 
@@ -32,7 +32,7 @@ export const MixerPlayerBar = observer(function MixerPlayerBar({ controller, onT
   const timerRuns = mixer.timerEndsAt !== undefined;
   useTicker(timerRuns);
   const remaining = timerRuns ? mixer.mixerTimerRemaining() : undefined;
-  const timerLabel = remaining === undefined ? t('sleep.timer') : t('sleep.timer_left', { time: remainingText(remaining) });
+  const timerLabel = remaining === undefined ? t('sleep.timer') : t('sleep.timer_left', { time: formatTimerRemaining(remaining) });
   return (
     <AppCard padding="14px 16px 10px" className="vm-mixer-bar" testId="mixer-bar">
       <div className="vm-mixer-bar__volume">

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Sound } from '@/models/content';
-import { averageText, calendarFirstDay, dotOpacity, durationText, gridColumns, playsMix, remainingText, soundNameKey } from './sleepPageLogic';
+import { averageText, calendarFirstDay, dotOpacity, durationText, gridColumns, playsMix, soundNameKey } from './sleepPageLogic';
 
 const t = (key: string, args?: Record<string, string | number>) => `${key}(${args ? Object.values(args).join(',') : ''})`;
 
@@ -28,10 +28,6 @@ describe('texts', () => {
     expect(durationText(t, 125)).toBe('common.duration_hours_minutes(2,5)');
     expect(averageText(t, 0)).toBe('—');
     expect(averageText(t, 461)).toBe('common.duration_hours_minutes(7,41)');
-  });
-
-  it('writes what a timer still has, rounded up to the second', () => {
-    expect([remainingText(299_001), remainingText(59_000), remainingText(3_600_000 + 61_000), remainingText(-5)]).toEqual(['05:00', '00:59', '1:01:01', '00:00']);
   });
 });
 

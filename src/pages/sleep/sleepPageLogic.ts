@@ -62,16 +62,6 @@ export function soundNameKey(sound: Pick<Sound, 'code' | 'name' | 'name_key'>): 
   return shipped && shipped.name === sound.name ? `sleep.sound_${sound.code}` : '';
 }
 
-/** "mm:ss" under an hour, else "h:mm:ss", of what a timer still has (rounded up to the second). */
-export function remainingText(ms: number): string {
-  const total = Math.max(0, Math.ceil(ms / 1000));
-  const h = Math.floor(total / 3600);
-  const m = Math.floor((total % 3600) / 60);
-  const s = total % 60;
-  const two = (n: number) => String(n).padStart(2, '0');
-  return h > 0 ? `${h}:${two(m)}:${two(s)}` : `${two(m)}:${two(s)}`;
-}
-
 /** Whether the mixer plays exactly the sounds of a mix (whatever their volumes). */
 export function playsMix(playing: readonly { code: string }[], items: readonly { code?: unknown }[]): boolean {
   if (playing.length === 0 || playing.length !== items.length) return false;

@@ -1,5 +1,6 @@
 import { IonButton, IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { PageHeader } from '@/components/PageHeader';
+import { RenderLater } from '@/components/RenderLater';
 import { optionsOutline, waterOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { appNavigator } from '@/app/navigation';
@@ -90,7 +91,14 @@ export const WaterPage = observer(function WaterPage() {
         </IonRefresher>
         <div className="vm-water-page__body">
           <div className="vm-water-page__hero">
-            <WaterWaveRing progress={controller.progress} valueText={String(controller.todayTotal)} labelText={label} size={200} />
+            <WaterWaveRing
+              progress={controller.progress}
+              valueText={String(controller.todayTotal)}
+              labelText={label}
+              name={t('water.goal')}
+              spokenValue={`${controller.todayTotal} ${unit} · ${label}`}
+              size={200}
+            />
             <div className="vm-water-page__caption vm-body-medium" data-testid="water-goal-caption">
               {`${t('water.goal')} · ${settings.daily_target} ${unit}`}
             </div>
@@ -101,36 +109,36 @@ export const WaterPage = observer(function WaterPage() {
             <WaterQuickAddGrid cupSizes={settings.cup_sizes} onAdd={(ml) => void add(ml)} onCustom={() => void addCustomAmount()} />
           </section>
 
-          <section className="vm-water-page__section">
-            <AppCard padding={20} testId="water-trend-card">
-              <div className="vm-water-page__card-title vm-title-medium">{t('water.trend')}</div>
-              <TrendChart points={points} color="var(--vm-feature-water)" showBars={false} goal={settings.daily_target} height={180} maxLabels={7} testId="water-trend-chart" />
-              <div className="vm-water-page__stats">
-                <WaterStatTile label={t('water.stat_avg')} value={`${controller.weekAverage} ${unit}`} testId="water-stat-avg" />
-                <WaterStatTile label={t('water.stat_goal_days')} value={`${controller.weekGoalDays} / 7`} testId="water-stat-goal-days" />
-              </div>
-            </AppCard>
-          </section>
-
-          <section className="vm-water-page__section">
-            <SectionHeader title={t('water.history')} />
-            {todayRecords.length > 0 ? (
-              <AppCard padding={0} className="vm-water-page__history" testId="water-history">
-                <div role="list">
-                  {todayRecords.map((record, i) => (
-                    <div key={record.client_id}>
-                      {i > 0 && <div className="vm-water-page__divider" role="separator" />}
-                      <WaterHistoryRow record={record} onDelete={(r) => void deleteWithUndo(r)} />
-                    </div>
-                  ))}
+          {/* The week and today's drinks come a frame later: the first frame shows the ring and the cups. */}
+          <RenderLater>
+            <section className="vm-water-page__section">
+              <AppCard padding={20} testId="water-trend-card">
+                <div className="vm-water-page__card-title vm-title-medium">{t('water.trend')}</div>
+                <TrendChart points={points} color="var(--vm-feature-water)" showBars={false} goal={settings.daily_target} height={180} maxLabels={7} testId="water-trend-chart" />
+                <div className="vm-water-page__stats">
+                  <WaterStatTile label={t('water.stat_avg')} value={`${controller.weekAverage} ${unit}`} testId="water-stat-avg" />
+                  <WaterStatTile label={t('water.stat_goal_days')} value={`${controller.weekGoalDays} / 7`} testId="water-stat-goal-days" />
                 </div>
               </AppCard>
-            ) : (
-              <AppCard padding={0} testId="water-history-empty">
-                <EmptyState icon={waterOutline} title={t('water.history_empty')} description={t('water.subtitle')} />
-              </AppCard>
-            )}
-          </section>
+            </section>
+
+            <section className="vm-water-page__section">
+              <SectionHeader title={t('water.history')} />
+              {todayRecords.length > 0 ? (
+                <AppCard padding={0} className="vm-water-page__history" testId="water-history">
+                  <div role="list" aria-label={t('water.history')} className="vm-water-page__history-list">
+                    {todayRecords.map((record) => (
+                      <WaterHistoryRow key={record.client_id} record={record} onDelete={(r) => void deleteWithUndo(r)} />
+                    ))}
+                  </div>
+                </AppCard>
+              ) : (
+                <AppCard padding={0} className="vm-water-page__history-empty" testId="water-history-empty">
+                  <EmptyState icon={waterOutline} title={t('water.history_empty')} description={t('water.subtitle')} />
+                </AppCard>
+              )}
+            </section>
+          </RenderLater>
         </div>
       </IonContent>
     </IonPage>

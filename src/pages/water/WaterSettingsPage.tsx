@@ -80,6 +80,8 @@ export const WaterSettingsPage = observer(function WaterSettingsPage() {
   };
 
   const on = s.remind_enabled;
+  const autoOn = s.auto_calc && hasWeight;
+  const setAuto = (checked: boolean) => void (checked ? applyAutoGoal() : change({ auto_calc: false }));
   const autoSubtitle = hasWeight
     ? t('water.goal_auto_desc', { amount: autoWaterGoal(weight), weight: Math.round(weight) })
     : t('profile.weight');
@@ -99,14 +101,9 @@ export const WaterSettingsPage = observer(function WaterSettingsPage() {
                 title={t('water.goal_auto')}
                 subtitle={autoSubtitle}
                 testId="water-settings-auto"
+                onTap={hasWeight ? () => setAuto(!autoOn) : undefined}
                 trailing={
-                  <Switch
-                    checked={s.auto_calc && hasWeight}
-                    disabled={!hasWeight}
-                    label={t('water.goal_auto')}
-                    onChange={(checked) => void (checked ? applyAutoGoal() : change({ auto_calc: false }))}
-                    testId="water-settings-auto-switch"
-                  />
+                  <Switch checked={autoOn} disabled={!hasWeight} label={t('water.goal_auto')} onChange={setAuto} testId="water-settings-auto-switch" />
                 }
               />,
             ]}
@@ -119,6 +116,7 @@ export const WaterSettingsPage = observer(function WaterSettingsPage() {
                 key="enable"
                 title={t('water.reminder_enable')}
                 testId="water-settings-remind"
+                onTap={() => void change({ remind_enabled: !on })}
                 trailing={
                   <Switch checked={on} label={t('water.reminder_enable')} onChange={(checked) => void change({ remind_enabled: checked })} testId="water-settings-remind-switch" />
                 }
@@ -142,6 +140,7 @@ export const WaterSettingsPage = observer(function WaterSettingsPage() {
                   title={t('water.reminder_smart')}
                   subtitle={t('water.reminder_smart_desc')}
                   testId="water-settings-smart"
+                  onTap={on ? () => void change({ smart_remind: !s.smart_remind }) : undefined}
                   trailing={
                     <Switch
                       checked={s.smart_remind}

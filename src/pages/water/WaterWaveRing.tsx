@@ -1,7 +1,7 @@
-import { useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
+import { useIonViewDidEnter, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
 import { useEffect, useRef, type CSSProperties } from 'react';
 import { featureColor, usePalette, type AppPalette } from '@/app/theme';
-import { easeOutCubic, paintWaterWave } from './waterWavePainter';
+import { easeOutCubic, paintWaterWave, textVeil } from './waterWavePainter';
 import './WaterWaveRing.css';
 
 export interface WaterWaveRingProps {
@@ -9,6 +9,10 @@ export interface WaterWaveRingProps {
   progress: number;
   valueText: string;
   labelText: string;
+  /** What the ring is, for assistive technology ("Daily goal"). */
+  name?: string;
+  /** The value as it is read out ("800 ml · 1200 ml to go"); the two texts when absent. */
+  spokenValue?: string;
   size?: number;
 }
 
@@ -19,12 +23,18 @@ const STILL_PHASE = 0.15;
 
 const clamp01 = (v: number) => Math.min(1, Math.max(0, Number.isFinite(v) ? v : 0));
 
+/** The user's wish for less motion, read once and then followed (the loop asks every frame). */
+let reducedMotion: MediaQueryList | null | undefined;
+
 function prefersReducedMotion(): boolean {
-  try {
-    return globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
-  } catch {
-    return false;
+  if (reducedMotion === undefined) {
+    try {
+      reducedMotion = globalThis.matchMedia?.('(prefers-reduced-motion: reduce)') ?? null;
+    } catch {
+      reducedMotion = null;
+    }
   }
+  return reducedMotion?.matches ?? false;
 }
 
 interface Tween {
@@ -37,12 +47,15 @@ interface Tween {
 /**
  * Today's progress as water in a round glass: two sine waves rolling against
  * each other over a three-second loop, the level easing to each new value.
- * The loop runs only while the ring can be seen: it stops while its page is
- * covered by another, while the app is in the background, while the ring is
- * scrolled out of view, and for good when the ring goes away.
+ * The loop runs only while the ring can be seen: it waits until its page is
+ * shown, stops while the page is covered by another, while the app is in the
+ * background, while the ring is scrolled out of view, and for good when the
+ * ring goes away.
  */
-export function WaterWaveRing({ progress, valueText, labelText, size = 200 }: WaterWaveRingProps) {
+export function WaterWaveRing({ progress, valueText, labelText, name, spokenValue, size = 200 }: WaterWaveRingProps) {
   const palette = usePalette();
+  const ringRef = useRef<HTMLDivElement>(null);
+  const textsRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const paletteRef = useRef<AppPalette>(palette);
   const tween = useRef<Tween>({ from: 0, to: clamp01(progress), start: undefined });
@@ -66,6 +79,8 @@ export function WaterWaveRing({ progress, valueText, labelText, size = 200 }: Wa
     pageVisible.current = true;
     kick.current();
   });
+  // The page is shown once it has entered: the loop starts then if it was waiting.
+  useIonViewDidEnter(() => kick.current());
   useIonViewDidLeave(() => {
     pageVisible.current = false;
   });
@@ -77,6 +92,25 @@ export function WaterWaveRing({ progress, valueText, labelText, size = 200 }: Wa
     let frame = 0;
     let disposed = false;
     let dpr = 0;
+    let veil = -1;
+    // Where the texts end, measured when they change size (after layout) rather than every frame.
+    let textBottom: number | undefined;
+    const observesSize = typeof ResizeObserver === 'function';
+    const measureTexts = () => {
+      const texts = textsRef.current;
+      textBottom = texts ? texts.offsetTop + texts.offsetHeight : undefined;
+    };
+
+    // The texts get a veil of the glass's own colour as the water rises to them, so they always read clearly.
+    const setVeil = (p: number) => {
+      const ring = ringRef.current;
+      if (textBottom === undefined && !observesSize) measureTexts();
+      if (!ring || textBottom === undefined) return;
+      const next = Math.round(textVeil(p, size, textBottom) * 50) / 50;
+      if (next === veil) return;
+      veil = next;
+      ring.style.setProperty('--vm-ring-veil', String(next));
+    };
 
     const fitBackingStore = () => {
       const ratio = Math.max(1, globalThis.devicePixelRatio || 1);
@@ -86,7 +120,9 @@ export function WaterWaveRing({ progress, valueText, labelText, size = 200 }: Wa
       canvas.height = Math.round(size * ratio);
     };
 
-    const active = () => !disposed && pageVisible.current && onScreen.current && document.visibilityState !== 'hidden';
+    // A page Ionic has not shown yet (while the app starts or a page is on its way in) gets one still frame.
+    const active = () =>
+      !disposed && pageVisible.current && onScreen.current && document.visibilityState !== 'hidden' && !canvas.closest('.ion-page-invisible');
 
     const draw = (now: number) => {
       fitBackingStore();
@@ -103,6 +139,7 @@ export function WaterWaveRing({ progress, valueText, labelText, size = 200 }: Wa
         background: p.surfaceMuted,
         border: p.border,
       });
+      setVeil(shown.current);
       return !still || k < 1;
     };
 
@@ -120,6 +157,14 @@ export function WaterWaveRing({ progress, valueText, labelText, size = 200 }: Wa
     };
 
     fitBackingStore();
+    let textsObserver: ResizeObserver | undefined;
+    if (observesSize && textsRef.current) {
+      textsObserver = new ResizeObserver(() => {
+        measureTexts();
+        kick.current();
+      });
+      textsObserver.observe(textsRef.current);
+    }
     const onVisibility = () => kick.current();
     document.addEventListener('visibilitychange', onVisibility);
     let observer: IntersectionObserver | undefined;
@@ -139,28 +184,34 @@ export function WaterWaveRing({ progress, valueText, labelText, size = 200 }: Wa
       kick.current = () => {};
       document.removeEventListener('visibilitychange', onVisibility);
       observer?.disconnect();
+      textsObserver?.disconnect();
     };
   }, [size]);
 
   return (
     <div
+      ref={ringRef}
       className="vm-water-ring"
       style={{ width: size, height: size }}
       role="progressbar"
+      aria-label={name}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(clamp01(progress) * 100)}
-      aria-valuetext={`${valueText} · ${labelText}`}
+      aria-valuetext={spokenValue ?? `${valueText} · ${labelText}`}
       data-testid="water-ring"
       data-progress={clamp01(progress).toFixed(3)}
     >
       <canvas ref={canvasRef} className="vm-water-ring__canvas" style={{ width: size, height: size }} aria-hidden="true" />
-      <div className="vm-water-ring__texts">
-        <div className="vm-water-ring__value" style={{ '--vm-ring-chars': valueText.length } as CSSProperties} data-testid="water-ring-value">
-          {valueText}
-        </div>
-        <div className="vm-water-ring__label vm-body-small" data-testid="water-ring-label">
-          {labelText}
+      {/* The progress bar reads its value out; the texts are what it shows. */}
+      <div className="vm-water-ring__texts" aria-hidden="true">
+        <div ref={textsRef} className="vm-water-ring__veil" data-testid="water-ring-texts">
+          <div className="vm-water-ring__value" style={{ '--vm-ring-chars': valueText.length } as CSSProperties} data-testid="water-ring-value">
+            {valueText}
+          </div>
+          <div className="vm-water-ring__label vm-body-small" data-testid="water-ring-label">
+            {labelText}
+          </div>
         </div>
       </div>
     </div>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { easeOutCubic, paintWaterWave, wavePath, waveSpecs } from './waterWavePainter';
+import { easeOutCubic, paintWaterWave, textVeil, wavePath, waveSpecs } from './waterWavePainter';
 
 describe('the waves', () => {
   it('calm down as the glass fills', () => {
@@ -74,5 +74,29 @@ describe('easeOutCubic', () => {
     expect(easeOutCubic(1)).toBeCloseTo(1);
     expect(easeOutCubic(0.5)).toBeGreaterThan(0.75);
     expect(easeOutCubic(2)).toBeCloseTo(1);
+  });
+});
+
+describe('textVeil', () => {
+  // Texts whose bottom edge is 128 from the top of a 200-high ring.
+  it.each([
+    [0, 0],
+    [0.2, 0],
+    [0.5, 1],
+    [1, 1],
+  ])('at %s the veil is %s', (progress, veil) => {
+    expect(textVeil(progress, 200, 128)).toBe(veil);
+  });
+
+  it('comes in as the water rises and is whole before the highest crest reaches the texts', () => {
+    let last = 0;
+    for (let p = 0; p <= 1; p += 0.005) {
+      const veil = textVeil(p, 200, 128);
+      expect(veil).toBeGreaterThanOrEqual(last);
+      last = veil;
+      const crest = 200 * (1 - p) - waveSpecs(p, 0)[0].amplitude;
+      if (crest <= 128 + 6) expect(veil).toBe(1);
+      if (crest >= 128 + 22) expect(veil).toBe(0);
+    }
   });
 });

@@ -29,6 +29,24 @@ export function waveSpecs(progress: number, phase: number): [WaveSpec, WaveSpec]
   ];
 }
 
+/**
+ * How much the veil behind the ring's texts shows (0–1): none while the
+ * water stays well below them, all of it before the highest crest reaches
+ * the texts' bottom edge (`textBottom`, from the top of a ring `height` high),
+ * so the texts never stand on the bare water.
+ */
+export function textVeil(progress: number, height: number, textBottom: number): number {
+  const p = Math.min(1, Math.max(0, progress));
+  if (p <= EMPTY_PROGRESS) return 0;
+  const crest = height * (1 - p) - (1 - 0.6 * p) * BASE_AMPLITUDE;
+  return Math.min(1, Math.max(0, (textBottom + VEIL_LEAD + VEIL_RAMP - crest) / VEIL_RAMP));
+}
+
+/** The veil is whole when the crest is this far (px) below the texts … */
+const VEIL_LEAD = 6;
+/** … and comes in over this many px of rising water before that. */
+const VEIL_RAMP = 16;
+
 /** The outline of one wave's water: from the bottom left, along the surface, to the bottom right. */
 export function wavePath(width: number, height: number, level: number, wave: WaveSpec): Array<[number, number]> {
   const points: Array<[number, number]> = [[0, height]];

@@ -1,0 +1,30 @@
+// Runs before the first paint (a plain script in the head of index.html, kept
+// outside the page so that a content security policy without inline scripts
+// allows it). It colours the start screen with the theme the app last used:
+// the theme mode picks light or dark ("system" follows the device), and the
+// colours are the ones the app stored under "velmorand.start_theme". Without
+// them the page keeps the default colours of its own style sheet.
+(function () {
+  try {
+    var start = JSON.parse(localStorage.getItem('velmorand.start_theme') || 'null');
+    if (!start || !start.light || !start.dark) return;
+    var dark = start.mode === 'dark' || (start.mode !== 'light' && matchMedia('(prefers-color-scheme: dark)').matches);
+    var colors = dark ? start.dark : start.light;
+    var root = document.documentElement;
+    var isColor = function (value) {
+      return typeof value === 'string' && /^(#[0-9a-fA-F]{3,8}|rgba?\([\d\s.,%]+\))$/.test(value);
+    };
+    var set = function (name, value) {
+      if (isColor(value)) root.style.setProperty(name, value);
+    };
+    set('--vm-background', colors.background);
+    set('--vm-gradient-start', colors.gradientStart);
+    set('--vm-gradient-end', colors.gradientEnd);
+    set('--vm-on-primary', colors.onPrimary);
+    root.style.colorScheme = dark ? 'dark' : 'light';
+    var meta = document.querySelector('meta[name="theme-color"]');
+    if (meta && isColor(colors.background)) meta.setAttribute('content', colors.background);
+  } catch {
+    // unreadable storage: the default colours stay
+  }
+})();
