@@ -1,6 +1,7 @@
 import { createGesture } from '@ionic/react';
 import { memo, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type MutableRefObject } from 'react';
 import { formatDateKey } from '@/core/dates';
+import { FitText } from './FitText';
 import { currentLocale, isRtl, localeTag } from '@/core/i18n';
 import { useT } from '@/core/i18n/react';
 import {
@@ -176,6 +177,7 @@ export function MonthCalendar({
   const rtl = isRtl(appLocale);
   const weekStart = weekStartsOn ?? firstWeekday(locale);
   const [month, setMonth] = useState(() => clampMonth(initialMonth ?? selected ?? today, first, last));
+  const rootRef = useRef<HTMLDivElement>(null);
   const viewport = useRef<HTMLDivElement>(null);
   const track = useRef<HTMLDivElement>(null);
   const look = useRef(dayLook ?? defaultLook);
@@ -196,6 +198,10 @@ export function MonthCalendar({
   const place = (offsetPx: number, page: -1 | 0 | 1, ms: number) => {
     const el = track.current;
     if (!el) return;
+    // The neighbours show only while the pages move.
+    if (offsetPx !== 0 || page !== 0) rootRef.current?.classList.add('vm-month--moving');
+    else if (ms === 0) rootRef.current?.classList.remove('vm-month--moving');
+    else window.setTimeout(() => rootRef.current?.classList.remove('vm-month--moving'), ms);
     el.style.transition = ms ? `transform ${ms}ms cubic-bezier(0.22, 0.8, 0.3, 1)` : 'none';
     el.style.transform = `translate3d(calc(${-100 / 3 - (page * 100) / 3}% + ${offsetPx}px), 0, 0)`;
   };
@@ -298,7 +304,7 @@ export function MonthCalendar({
   const pages = rtl ? [[next, canNext], [shown, true], [prev, canPrev]] as const : [[prev, canPrev], [shown, true], [next, canNext]] as const;
 
   return (
-    <div className="vm-month" data-testid={testId} data-month={monthKey(shown)}>
+    <div className="vm-month" ref={rootRef} data-testid={testId} data-month={monthKey(shown)}>
       <div className="vm-month__header">
         <button
           type="button"
@@ -324,12 +330,12 @@ export function MonthCalendar({
       </div>
       <div className="vm-month__weekdays" aria-hidden="true">
         {weekdayNames(locale, weekStart).map((name, i) => (
-          <span className="vm-month__weekday vm-label-small" key={i}>{name}</span>
+          <FitText className="vm-month__weekday vm-label-small" key={i} text={name} />
         ))}
       </div>
-      <div className="vm-month__viewport" ref={viewport}>
-        {/* The pages lie left to right on screen whatever the language; each page itself follows it. */}
-        <div className="vm-month__track" ref={track} dir="ltr">
+      {/* The pages lie left to right on screen whatever the language; each page itself follows it. */}
+      <div className="vm-month__viewport" ref={viewport} dir="ltr">
+        <div className="vm-month__track" ref={track}>
           {pages.map(([m, offered]) => (
             <div className="vm-month__slot" key={monthKey(m)} dir={rtl ? 'rtl' : 'ltr'} inert={m !== shown} aria-hidden={m !== shown || undefined}>
               {offered && <MonthPage month={m} {...grid} />}

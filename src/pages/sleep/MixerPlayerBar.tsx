@@ -5,17 +5,21 @@ import { AppCard } from '@/components/AppCard';
 import { formatTimerRemaining } from '@/components/sleepTimer/timerChoice';
 import type { SleepController } from '@/controllers/SleepController';
 import { useT } from '@/core/i18n/react';
+import { FitLines } from './FitLines';
 import { useTicker } from './useTicker';
 import './MixerPlayerBar.css';
 
 /** One of the bar's buttons: an icon above a label of at most two lines. */
-function MixerBarButton({ icon, label, onTap, testId, accent = false }: { icon: string; label: string; onTap(): void; testId: string; accent?: boolean }) {
+function MixerBarButton({ icon, label, onTap, testId, accent = false, on = false }: { icon: string; label: string; onTap(): void; testId: string; accent?: boolean; on?: boolean }) {
+  const classes = ['vm-mixer-button'];
+  if (accent) classes.push('vm-mixer-button--accent');
+  if (on) classes.push('vm-mixer-button--on');
   return (
-    <button type="button" className={`vm-mixer-button${accent ? ' vm-mixer-button--accent' : ''}`} onClick={onTap} data-testid={testId}>
+    <button type="button" className={classes.join(' ')} onClick={onTap} data-testid={testId}>
       <span className="vm-mixer-button__icon" aria-hidden="true">
         <IonIcon icon={icon} />
       </span>
-      <span className="vm-mixer-button__label vm-label-medium">{label}</span>
+      <FitLines className="vm-mixer-button__label vm-label-medium" text={label} />
     </button>
   );
 }
@@ -60,7 +64,7 @@ export const MixerPlayerBar = observer(function MixerPlayerBar({ controller, onT
           testId="mixer-play-pause"
           accent
         />
-        <MixerBarButton icon={timerOutline} label={timerLabel} onTap={onTimer} testId="mixer-timer" />
+        <MixerBarButton icon={timerOutline} label={timerLabel} onTap={onTimer} testId="mixer-timer" on={timerRuns} />
         <MixerBarButton icon={bookmarkOutline} label={t('sleep.mix_save')} onTap={onSaveMix} testId="mixer-save" />
         <MixerBarButton icon={stop} label={t('common.stop')} onTap={() => void controller.stopAllSounds()} testId="mixer-stop" />
       </div>

@@ -13,6 +13,7 @@ import { SleepAverageCard } from './SleepAverageCard';
 import { averageText, calendarFirstDay, dotOpacity, durationText } from './sleepPageLogic';
 import { SleepRecordCard } from './SleepRecordCard';
 import './SleepCalendarPage.css';
+import './sleepNight.css';
 
 /**
  * The last two years of sleep on a month calendar, a dot on every day with
@@ -44,7 +45,7 @@ export const SleepCalendarPage = observer(function SleepCalendarPage() {
   const record = controller.sleepRecordOfDay(selectedDay);
 
   return (
-    <IonPage className="vm-sleep-calendar" data-testid="sleep-calendar-page" data-route="/sleep/calendar">
+    <IonPage className="vm-sleep-calendar vm-sleep-night" data-testid="sleep-calendar-page" data-route="/sleep/calendar">
       <PageHeader title={t('sleep.calendar')} backHref="/sleep" />
       <IonContent>
         <div className="vm-sleep-calendar__body">

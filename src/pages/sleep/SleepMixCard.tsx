@@ -5,6 +5,7 @@ import { AppCard } from '@/components/AppCard';
 import type { SleepController } from '@/controllers/SleepController';
 import { useT } from '@/core/i18n/react';
 import type { SleepMix } from '@/models/sleep';
+import { FitLines } from './FitLines';
 import { playsMix } from './sleepPageLogic';
 import './SleepMixCard.css';
 
@@ -20,7 +21,7 @@ export const SleepMixCard = observer(function SleepMixCard({ mix, controller }: 
             <IonIcon icon={layersOutline} />
           </span>
           <span className="vm-sleep-mix__texts">
-            <span className="vm-sleep-mix__name vm-title-small" dir="auto" data-testid="sleep-mix-name">{mix.name}</span>
+            <FitLines className="vm-sleep-mix__name vm-title-small" text={mix.name} testId="sleep-mix-name" />
             <span className="vm-sleep-mix__count vm-body-small">{t.plural('sleep.playing_count', mix.items.length, { count: mix.items.length })}</span>
           </span>
           <button

@@ -21,6 +21,7 @@ import { SleepTipCard } from './SleepTipCard';
 import { SoundTile } from './SoundTile';
 import './sleepControls.css';
 import './SleepPage.css';
+import './sleepNight.css';
 
 /** The tiles of every sound in the catalogue's order. */
 const SoundGrid = observer(function SoundGrid({ controller }: { controller: SleepController }) {
@@ -67,7 +68,7 @@ export const SleepPage = observer(function SleepPage() {
   };
 
   return (
-    <IonPage className="vm-sleep-page" data-testid="sleep-page" data-route="/sleep">
+    <IonPage className="vm-sleep-page vm-sleep-night" data-testid="sleep-page" data-route="/sleep">
       <IonHeader className="ion-no-border vm-sleep-page__header">
         <NightSky />
         <IonToolbar>

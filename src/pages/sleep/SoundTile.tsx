@@ -4,6 +4,7 @@ import { SOFT_SHADOW_CLASS } from '@/components/softShadow';
 import type { SleepController } from '@/controllers/SleepController';
 import { useT } from '@/core/i18n/react';
 import type { Sound } from '@/models/content';
+import { FitLines } from './FitLines';
 import { soundNameKey } from './sleepPageLogic';
 import { soundIcon } from './soundGlyphs';
 import './SoundTile.css';
@@ -41,7 +42,7 @@ export const SoundTile = observer(function SoundTile({ sound, controller }: { so
       <span className="vm-sound-tile__glyph" aria-hidden="true">
         <IonIcon icon={soundIcon(sound.code)} />
       </span>
-      <span className="vm-sound-tile__name vm-label-medium" dir="auto">{name}</span>
+      <FitLines className="vm-sound-tile__name vm-label-medium" text={name} />
       <span className="vm-sound-tile__slot">
         {active && (
           <IonRange
