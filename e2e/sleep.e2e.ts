@@ -362,6 +362,28 @@ describe('sleep page', () => {
   });
 });
 
+describe('sleep and home', () => {
+  it('a night recorded on the sleep page shows on the home dashboard', async () => {
+    const { context, page } = await h.newPhone();
+    await context.addInitScript(() => localStorage.setItem('CapacitorStorage.app.privacy_accepted', 'true'));
+    await page.goto(`${h.appUrl}/main`);
+    await page.waitForFunction(() => !!window.__velmorand);
+    const card = page.locator('[data-testid="home-module-card"][data-module="sleep"]');
+    await card.scrollIntoViewIfNeeded();
+    expect(await card.getByTestId('home-module-subtitle').textContent()).toBe('No sleep logged yet');
+    await card.tap();
+    await page.getByTestId('sleep-page').waitFor();
+    await page.getByTestId('sleep-record-add').tap();
+    await page.getByTestId('sleep-record-sheet').waitFor();
+    await pickTime(page, 'wake', 0, 15);
+    await page.getByTestId('sleep-record-save').tap();
+    await snack(page, 'Night recorded').waitFor();
+    await page.locator('[data-route="/sleep"] ion-back-button').tap();
+    await expect.poll(() => card.getByTestId('home-module-subtitle').textContent()).toBe('8 h 15 min');
+    await context.close();
+  });
+});
+
 describe('sleep pages on screen', () => {
   /** A mix on the phone, two nights, and rain and forest playing. */
   async function furnish(page: Page) {
