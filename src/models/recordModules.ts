@@ -10,6 +10,7 @@
 
 import { defineRecordModules, jsonRecord, type RecordModule, type SyncedRecord } from '@/core/store/recordModule';
 import { MeditationSession } from './meditation';
+import { PeriodRecord, SymptomRecord } from './period/periodModels';
 import { SleepRecord } from './sleep';
 import { WalkRecord } from './walk';
 import { WaterRecord } from './water';
@@ -46,7 +47,7 @@ export const recordModules = defineRecordModules({
   },
 
   period: {
-    record: jsonRecord,
+    record: PeriodRecord,
     date: 'date',
     upload: '/period/records/sync',
     deletePrefix: '/period/records',
@@ -54,7 +55,7 @@ export const recordModules = defineRecordModules({
   },
 
   period_symptom: {
-    record: jsonRecord,
+    record: SymptomRecord,
     date: 'date',
     upload: '/period/symptoms/sync',
     deletePrefix: '/period/symptoms',

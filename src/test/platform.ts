@@ -1,5 +1,6 @@
 import { resetPlatform, setPlatform, type Platform } from '@/core/platform';
 import { FakeAppLifecycle } from '@/core/platform/appLifecycle';
+import { FakeBiometrics } from '@/core/platform/biometrics';
 import { FakeBrowser } from '@/core/platform/browser';
 import { FakeDevice } from '@/core/platform/device';
 import { FakeHaptics } from '@/core/platform/haptics';
@@ -24,6 +25,7 @@ export interface MemoryPlatform {
   notifications: FakeNotifications;
   browser: FakeBrowser;
   share: FakeShare;
+  biometrics: FakeBiometrics;
 }
 
 /**
@@ -43,6 +45,7 @@ export function installMemoryPlatform<O extends Partial<Platform>>(overrides: O 
     notifications: new FakeNotifications(),
     browser: new FakeBrowser(),
     share: new FakeShare(),
+    biometrics: new FakeBiometrics(),
     ...overrides,
   };
   resetPlatform();

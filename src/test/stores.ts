@@ -1,6 +1,7 @@
 import { clearControllersForTesting } from '@/controllers/registry';
 import { resetSessionWorkForTesting } from '@/core/auth/session';
 import { deviceIdentity } from '@/core/device/DeviceIdentity';
+import { PeriodLockService } from '@/core/periodLock/PeriodLockService';
 import type { Platform } from '@/core/platform';
 import { kv } from '@/core/store/KeyValueStore';
 import { Keys } from '@/core/store/keys';
@@ -15,8 +16,8 @@ export { recordModuleList, recordModules };
 /**
  * Forgets what a test left in the process's single instances: the opened
  * boxes, the key-value store, the registered controllers, the shared sync
- * service, the session's running work and the device identity.
- * `openStores` and `openKeyValueStore` run it first.
+ * service, the session's running work, the cycle lock's unlocked state and
+ * the device identity. `openStores` and `openKeyValueStore` run it first.
  */
 export function resetServices(): void {
   localStore.closeAll();
@@ -24,6 +25,7 @@ export function resetServices(): void {
   clearControllersForTesting();
   SyncService.resetSharedForTesting();
   resetSessionWorkForTesting();
+  PeriodLockService.resetForTesting();
   resetDeviceIdentity();
 }
 

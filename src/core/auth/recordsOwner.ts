@@ -1,4 +1,5 @@
 import { logInfo } from '@/core/log/logger';
+import { PeriodLockService } from '@/core/periodLock/PeriodLockService';
 import { kv } from '@/core/store/KeyValueStore';
 import { Keys } from '@/core/store/keys';
 import { localStore, type StoredOwner } from '@/core/store/LocalStore';
@@ -69,10 +70,17 @@ export function clearRecordsOwner(): Promise<void> {
   return kv.remove(Keys.recordsOwnerId);
 }
 
-/** Empties every record box, the queue, the response cache and the owner, and removes the pending markers. */
+/**
+ * Empties every record box, the queue, the response cache and the owner, and
+ * removes the pending markers. The cycle tracker's lock goes with the records
+ * it guarded: its keys are no session keys, so otherwise the next account on
+ * this phone (or someone who forgot the passcode and signed out) could never
+ * open or remove it.
+ */
 export async function wipeLocalData(): Promise<void> {
   await localStore.clearAll();
   await clearAllPending();
+  await PeriodLockService.shared.disableLock();
 }
 
 function describe(owner: RecordsOwner): string {

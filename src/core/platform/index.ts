@@ -1,4 +1,5 @@
 import { capacitorAppLifecycle, type AppLifecycleAdapter } from './appLifecycle';
+import { capacitorBiometrics, type BiometricAdapter } from './biometrics';
 import { capacitorAudioFiles, type AudioFilesAdapter } from './audioFiles';
 import { capacitorBrowser, type BrowserAdapter } from './browser';
 import { capacitorDevice, type DeviceAdapter } from './device';
@@ -30,6 +31,7 @@ export interface Platform {
   notifications: NotificationsAdapter;
   browser: BrowserAdapter;
   storeLock: StoreLockAdapter;
+  biometrics: BiometricAdapter;
   mediaSession: MediaSessionAdapter;
   audioFiles: AudioFilesAdapter;
   share: ShareAdapter;
@@ -47,6 +49,7 @@ const defaults: Platform = {
   notifications: capacitorNotifications,
   browser: capacitorBrowser,
   storeLock: webStoreLock,
+  biometrics: capacitorBiometrics,
   mediaSession: capacitorMediaSession,
   audioFiles: capacitorAudioFiles,
   share: capacitorShare,

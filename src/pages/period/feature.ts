@@ -1,4 +1,4 @@
-import { defineFeature, notBuilt } from '@/app/feature';
+import { defineFeature, notBuilt, page } from '@/app/feature';
 
 export const periodFeature = defineFeature({
   name: 'period',
@@ -6,6 +6,7 @@ export const periodFeature = defineFeature({
     notBuilt('/period'),
     notBuilt('/period/calendar'),
     notBuilt('/period/history'),
-    notBuilt('/period/settings'),
+    page('/period/settings', () => import('./PeriodSettingsPage').then((m) => ({ default: m.PeriodSettingsPage }))),
   ],
+  testHooks: import.meta.env.VITE_E2E === '1' ? () => import('./testHooks') : undefined,
 });
