@@ -5,7 +5,7 @@ import { createContractServer } from '../../devserver/server.mjs';
 import { ApiClient } from '@/core/api/ApiClient';
 import { kv } from '@/core/store/KeyValueStore';
 import { localStore } from '@/core/store/LocalStore';
-import { SleepMix } from '@/models/sleep';
+import { SleepMix } from '@/models/sleepMix';
 import { openStores } from '@/test/kit';
 import { SleepApi, SOUNDS_CACHE_KEY } from './SleepApi';
 

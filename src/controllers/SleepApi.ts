@@ -4,7 +4,7 @@ import { apiPath } from '@/core/api/paths';
 import { asJsonList, parseJsonList } from '@/core/api/payload';
 import { localStore, type LocalStore } from '@/core/store/LocalStore';
 import { Sound } from '@/models/content';
-import { SleepMix } from '@/models/sleep';
+import { SleepMix } from '@/models/sleepMix';
 import { builtInSounds, mergeBuiltInSounds } from '@/models/sleepSounds';
 
 /** What the sleep calls need of the backend client; `ApiClient` satisfies it. */

@@ -8,7 +8,7 @@ import { readPendingIds } from '@/core/sync/PendingSyncStore';
 import { SyncService } from '@/core/sync/SyncService';
 import { Sound, SleepTip } from '@/models/content';
 import type { MixItem } from '@/models/mixItem';
-import { SleepMix } from '@/models/sleep';
+import { SleepMix } from '@/models/sleepMix';
 import { builtInSounds } from '@/models/sleepSounds';
 import { FakeSyncApi, openStores } from '@/test/kit';
 import { SleepController, type SleepControllerDeps } from './SleepController';

@@ -8,7 +8,8 @@ import { addPendingId, readPendingIds, removePendingId } from '@/core/sync/Pendi
 import { SyncService } from '@/core/sync/SyncService';
 import type { Sound, SleepTip } from '@/models/content';
 import { recordModules } from '@/models/recordModules';
-import { SleepMix, SleepRecord } from '@/models/sleep';
+import { SleepRecord } from '@/models/sleep';
+import { SleepMix } from '@/models/sleepMix';
 import { mergeMixes } from '@/models/sleepMixes';
 import { averageSleepMinutes, dayKeyBefore, recordOfDay, summarizeSleep } from '@/models/sleepTotals';
 import { ContentApi, type DailyContent } from './ContentApi';

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Sound } from './content';
 import { MixItem } from './mixItem';
-import { SleepMix, SleepRecord } from './sleep';
+import { SleepRecord } from './sleep';
+import { SleepMix } from './sleepMix';
 import { mergeMixes } from './sleepMixes';
 import { builtInSounds, mergeBuiltInSounds } from './sleepSounds';
 import { averageSleepMinutes, hoursAndMinutes, recordOfDay, summarizeSleep } from './sleepTotals';

@@ -1,23 +1,18 @@
 /**
- * The sleep feature's data: one record per night (or nap) and the saved
- * mixes of ambient sounds, with their stored and uploaded JSON forms. Both
- * are kept on the phone and read leniently: numbers are any JSON number
- * truncated to whole numbers (a volume stays a real), and a member that is
- * missing or of another type takes its default.
+ * The sleep record: one per night (or nap), with its stored and uploaded JSON
+ * form. Kept on the phone and read leniently: numbers are any JSON number
+ * truncated to whole numbers, and a member that is missing or of another
+ * type takes its default. (Saved mixes are `sleepMix.ts`.)
  */
 
 import { formatDateKey } from '@/core/dates';
 import { newId } from '@/core/ids';
-import { decodeJsonList, isJsonObject, type JsonMap } from '@/core/json';
-import { lenient, member } from '@/core/json/members';
+import { lenient } from '@/core/json/members';
 import { defineModel, type ModelOf } from '@/core/json/model';
-import { MixItem } from './mixItem';
 
 export const MIN_QUALITY = 1;
 export const MAX_QUALITY = 5;
 export const DEFAULT_QUALITY = 3;
-/** A mix name made on the phone is 1 to this many characters after trimming. */
-export const MIX_NAME_MAX = 40;
 
 /** A quality as the five steps show it: whole, within 1..5 (anything unreadable is the middle step). */
 export function holdQuality(quality: number): number {
@@ -67,37 +62,5 @@ export const SleepRecord = {
       quality: holdQuality(quality),
       note,
     });
-  },
-};
-
-/** The object items of a list, or of a list kept as JSON text; other items are left out. */
-function objectList(value: unknown): readonly JsonMap[] {
-  return decodeJsonList(value).filter(isJsonObject);
-}
-
-const sleepMixModel = defineModel({
-  client_id: lenient.text(),
-  name: lenient.text(),
-  /** The sounds and their volumes as JSON objects; read as `MixItem`s only when played. */
-  items: member<readonly JsonMap[]>(objectList, (items) => items.map((item) => ({ ...item }))),
-  is_default: lenient.bool(),
-});
-
-/** A saved mix of sounds. Its map is the cached value and the body of its upload. */
-export type SleepMix = ModelOf<typeof sleepMixModel>;
-
-export const SleepMix = {
-  ...sleepMixModel,
-  /** A new mix of the phone's, named `name` (already trimmed). */
-  create(name: string, items: readonly MixItem[]): SleepMix {
-    return sleepMixModel.make({ client_id: newId(), name, items: items.map((item) => MixItem.toJson(item)), is_default: false });
-  },
-  /** The mix's sounds as items to play. */
-  itemsOf(mix: SleepMix): MixItem[] {
-    return mix.items.map((item) => MixItem.fromJson(item));
-  },
-  /** Each object of a list read as a mix; anything else in the list is left out. */
-  listFrom(value: unknown): SleepMix[] {
-    return Array.isArray(value) ? value.filter(isJsonObject).map((json) => sleepMixModel.fromJson(json)) : [];
   },
 };

@@ -33,7 +33,7 @@ export const SleepCalendarPage = observer(function SleepCalendarPage() {
     const minutes = minutesByDate.get(day.key) ?? 0;
     const opacity = dotOpacity(minutes);
     const look: CalendarDayLook = {};
-    if (day.isSelected) Object.assign(look, { fill: 'var(--vm-feature-sleep)', color: '#fff', bold: day.isToday });
+    if (day.isSelected) Object.assign(look, { fill: 'var(--vm-sleep-strong)', color: '#fff', bold: day.isToday });
     else if (day.isToday) Object.assign(look, { fill: 'var(--vm-primary-soft)', color: 'var(--vm-primary)', bold: true });
     if (opacity !== undefined) {
       look.dots = [{ color: day.isSelected ? '#fff' : 'var(--vm-feature-sleep)', opacity: day.isSelected ? Math.max(0.6, opacity) : opacity }];

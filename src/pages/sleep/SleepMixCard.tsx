@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { AppCard } from '@/components/AppCard';
 import type { SleepController } from '@/controllers/SleepController';
 import { useT } from '@/core/i18n/react';
-import type { SleepMix } from '@/models/sleep';
+import type { SleepMix } from '@/models/sleepMix';
 import { FitLines } from './FitLines';
 import { playsMix } from './sleepPageLogic';
 import './SleepMixCard.css';

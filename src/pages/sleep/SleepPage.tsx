@@ -9,7 +9,7 @@ import { sleepController, type SleepController } from '@/controllers/SleepContro
 import { useController } from '@/controllers/useController';
 import { logError } from '@/core/log/logger';
 import { useT } from '@/core/i18n/react';
-import { MIX_NAME_MAX } from '@/models/sleep';
+import { MIX_NAME_MAX } from '@/models/sleepMix';
 import { promptText } from '@/components/promptText';
 import { MixerPlayerBar } from './MixerPlayerBar';
 import { NightSky } from './NightSky';
