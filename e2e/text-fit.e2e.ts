@@ -42,7 +42,38 @@ const pageStates: Record<string, (page: Page, n: number) => Promise<void>> = {
   '/login/email': (page, n) => sendCode(page, `alexandra.example${n}@example.com`),
   '/login/phone': (page, n) => sendCode(page, `+49 151 2345 ${String(6700 + n)}`),
   '/breathe': (page) => saveCustomPattern(page, 'Abendruhe mit Pausen'),
+  '/sleep': (page) => fillSleep(page, true),
+  '/sleep/calendar': (page) => fillSleep(page, false),
 };
+
+/** A night ending this morning, a saved mix with a long name, and on the sleep page two sounds playing under a timer. */
+async function fillSleep(page: Page, playing: boolean): Promise<void> {
+  await page.evaluate(async () => {
+    const app = (window as never as { __velmorand: AppHooks }).__velmorand;
+    const wake = new Date();
+    wake.setHours(7, 10, 0, 0);
+    const key = `${wake.getFullYear()}-${String(wake.getMonth() + 1).padStart(2, '0')}-${String(wake.getDate()).padStart(2, '0')}`;
+    await app.localStore.putRecord('sleep', 'night', {
+      client_id: 'night', date: key, sleep_at: wake.getTime() - 460 * 60_000, wake_at: wake.getTime(), duration: 460, quality: 4,
+      note: 'Woke up once around three, then slept through until the alarm.',
+    });
+    await app.localStore.cachePut('sleep_mixes', [
+      { client_id: 'mix', name: 'Thunderstorm over the forest at midnight', items: [{ code: 'rain', volume: 0.6 }, { code: 'forest', volume: 0.3 }], is_default: false },
+    ]);
+    const controller = app.sleep.controller!;
+    controller.loadCachedMixes();
+    controller.loadLocalSleepRecords();
+  });
+  const shown = page.locator(shownPage(playing ? '/sleep' : '/sleep/calendar'));
+  if (playing) {
+    await shown.getByTestId('sleep-mix-play').tap();
+    await shown.getByTestId('mixer-bar').waitFor();
+    await withApp(page, (app) => app.sleep.mixer.setMixerSleepTimer(3_600_000));
+  } else {
+    await withApp(page, (app) => app.sleep.mixer.stopAllTracks());
+    await shown.getByTestId('sleep-record-card').waitFor();
+  }
+}
 let phones = 0;
 
 /** A course as the backend sends one, with long texts, for the routes that show a course. */

@@ -12,6 +12,7 @@ import { defineRecordModules, jsonRecord, type RecordModule, type SyncedRecord }
 import { BreatheRecord } from './breatheRecord';
 import { MeditationSession } from './meditation';
 import { PeriodRecord, SymptomRecord } from './period/periodModels';
+import { SleepRecord } from './sleep';
 import { WalkRecord } from './walk';
 import { WaterRecord } from './water';
 
@@ -24,7 +25,7 @@ export const recordModules = defineRecordModules({
   },
 
   sleep: {
-    record: jsonRecord,
+    record: SleepRecord,
     date: 'date',
     upload: '/health/sleep/sync',
     deletePrefix: '/health/sleep',
