@@ -9,6 +9,7 @@ import { FakeNotifications } from '@/core/platform/notifications';
 import { MemoryPreferences } from '@/core/platform/preferences';
 import { MemorySecureStorage } from '@/core/platform/secureStorage';
 import { FakeShare } from '@/core/platform/share';
+import { FakeSystemBack } from '@/core/platform/systemBack';
 import { FakeSystemUi } from '@/core/platform/systemUi';
 import { FakeTextZoom } from '@/core/platform/textZoom';
 
@@ -26,6 +27,7 @@ export interface MemoryPlatform {
   browser: FakeBrowser;
   share: FakeShare;
   biometrics: FakeBiometrics;
+  systemBack: FakeSystemBack;
 }
 
 /**
@@ -46,6 +48,7 @@ export function installMemoryPlatform<O extends Partial<Platform>>(overrides: O 
     browser: new FakeBrowser(),
     share: new FakeShare(),
     biometrics: new FakeBiometrics(),
+    systemBack: new FakeSystemBack(),
     ...overrides,
   };
   resetPlatform();

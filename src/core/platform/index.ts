@@ -11,6 +11,7 @@ import { capacitorPreferences, type PreferencesAdapter } from './preferences';
 import { capacitorSecureStorage, type SecureStorageAdapter } from './secureStorage';
 import { capacitorShare, type ShareAdapter } from './share';
 import { webStoreLock, type StoreLockAdapter } from './storeLock';
+import { capacitorSystemBack, type SystemBackAdapter } from './systemBack';
 import { capacitorSystemUi, type SystemUiAdapter } from './systemUi';
 import { capacitorTextZoom, type TextZoomAdapter } from './textZoom';
 
@@ -35,6 +36,7 @@ export interface Platform {
   mediaSession: MediaSessionAdapter;
   audioFiles: AudioFilesAdapter;
   share: ShareAdapter;
+  systemBack: SystemBackAdapter;
 }
 
 const defaults: Platform = {
@@ -53,6 +55,7 @@ const defaults: Platform = {
   mediaSession: capacitorMediaSession,
   audioFiles: capacitorAudioFiles,
   share: capacitorShare,
+  systemBack: capacitorSystemBack,
 };
 
 export const platform: Platform = { ...defaults };
