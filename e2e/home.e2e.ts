@@ -110,7 +110,7 @@ describe('main shell', () => {
     await page.getByTestId('main-tab-stats').getByTestId('not-built-tab').getByText('Statistics').waitFor();
     expect(await page.getByTestId('main-tab-home').getAttribute('data-shown')).toBe('false');
     await page.getByTestId('main-tab-button-profile').tap();
-    await page.getByTestId('main-tab-profile').getByText('This page is not built yet.').waitFor();
+    await page.getByTestId('main-tab-profile').getByTestId('profile-guest-card').waitFor();
     await page.getByTestId('main-tab-button-home').tap();
     expect(await page.getByTestId('main-tab-home').getAttribute('data-shown')).toBe('true');
     expect(await path(page)).toBe('/main');

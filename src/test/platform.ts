@@ -2,6 +2,7 @@ import { resetPlatform, setPlatform, type Platform } from '@/core/platform';
 import { FakeAppLifecycle } from '@/core/platform/appLifecycle';
 import { FakeBiometrics } from '@/core/platform/biometrics';
 import { FakeBrowser } from '@/core/platform/browser';
+import { FakeClipboard } from '@/core/platform/clipboard';
 import { FakeDevice } from '@/core/platform/device';
 import { FakeHaptics } from '@/core/platform/haptics';
 import { FakeNetwork } from '@/core/platform/network';
@@ -25,6 +26,7 @@ export interface MemoryPlatform {
   haptics: FakeHaptics;
   notifications: FakeNotifications;
   browser: FakeBrowser;
+  clipboard: FakeClipboard;
   share: FakeShare;
   biometrics: FakeBiometrics;
   systemBack: FakeSystemBack;
@@ -46,6 +48,7 @@ export function installMemoryPlatform<O extends Partial<Platform>>(overrides: O 
     haptics: new FakeHaptics(),
     notifications: new FakeNotifications(),
     browser: new FakeBrowser(),
+    clipboard: new FakeClipboard(),
     share: new FakeShare(),
     biometrics: new FakeBiometrics(),
     systemBack: new FakeSystemBack(),

@@ -2,6 +2,7 @@ import { capacitorAppLifecycle, type AppLifecycleAdapter } from './appLifecycle'
 import { capacitorBiometrics, type BiometricAdapter } from './biometrics';
 import { capacitorAudioFiles, type AudioFilesAdapter } from './audioFiles';
 import { capacitorBrowser, type BrowserAdapter } from './browser';
+import { capacitorClipboard, type ClipboardAdapter } from './clipboard';
 import { capacitorDevice, type DeviceAdapter } from './device';
 import { capacitorHaptics, type HapticsAdapter } from './haptics';
 import { capacitorMediaSession, type MediaSessionAdapter } from './mediaSession';
@@ -31,6 +32,7 @@ export interface Platform {
   haptics: HapticsAdapter;
   notifications: NotificationsAdapter;
   browser: BrowserAdapter;
+  clipboard: ClipboardAdapter;
   storeLock: StoreLockAdapter;
   biometrics: BiometricAdapter;
   mediaSession: MediaSessionAdapter;
@@ -50,6 +52,7 @@ const defaults: Platform = {
   haptics: capacitorHaptics,
   notifications: capacitorNotifications,
   browser: capacitorBrowser,
+  clipboard: capacitorClipboard,
   storeLock: webStoreLock,
   biometrics: capacitorBiometrics,
   mediaSession: capacitorMediaSession,
