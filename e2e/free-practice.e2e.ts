@@ -124,7 +124,7 @@ describe('free practice', () => {
     // The header's back asks; keeping on changes nothing.
     await shown.locator('ion-back-button').tap();
     await dialog.waitFor();
-    await page.getByTestId('end-practice-keep').tap();
+    await page.getByTestId('end-practice-cancel').tap();
     await expect.poll(() => dialog.count()).toBe(0);
     expect(await pathname(page)).toBe('/meditation/free');
 
@@ -132,10 +132,25 @@ describe('free practice', () => {
     await page.evaluate(() => history.back());
     await dialog.waitFor();
     expect(await pathname(page)).toBe('/meditation/free');
-    await page.getByTestId('end-practice-keep').tap();
+    await page.getByTestId('end-practice-cancel').tap();
     await expect.poll(() => dialog.count()).toBe(0);
     expect(await pathname(page)).toBe('/meditation/free');
     expect((await practice(page))?.phase).toBe('running');
+
+    // A swipe from the edge slides no page away: Ionic's swipe-back is off, and the browser's
+    // own edge swipe is a history back, which asks like any other.
+    const finger = await context.newCDPSession(page);
+    await finger.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 4, y: 400 }] });
+    for (let x = 20; x <= 340; x += 40) {
+      await finger.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: 400 }] });
+      await page.waitForTimeout(16);
+    }
+    await finger.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.waitForTimeout(800);
+    if (await dialog.isVisible()) await page.getByTestId('end-practice-cancel').tap();
+    await expect.poll(() => dialog.count()).toBe(0);
+    expect(await pathname(page)).toBe('/meditation/free');
+    expect(await shown.getByTestId('practice-countdown').isVisible()).toBe(true);
 
     // Paused, the time stands still.
     await shown.getByTestId('practice-toggle').tap();
@@ -148,7 +163,7 @@ describe('free practice', () => {
 
     await shown.locator('ion-back-button').tap();
     await dialog.waitFor();
-    await page.getByTestId('end-practice-end').tap();
+    await page.getByTestId('end-practice-confirm').tap();
     await expect.poll(() => pathname(page), { timeout: 5000 }).toBe('/meditation');
     const [record] = await records(page);
     expect(record).toMatchObject({ completed: false, mode: 'free', course_id: 0 });
@@ -248,8 +263,10 @@ describe('looks', () => {
       await page.getByTestId('end-practice-dialog').waitFor();
       await page.waitForTimeout(400);
       await page.screenshot({ path: `${SHOTS}/end-question-${scheme}.png` });
-      await page.getByTestId('end-practice-keep').tap();
+      // Left unanswered until the time runs out: the question goes and the completion takes its place.
       await page.getByTestId('meditation-complete-sheet').waitFor({ timeout: 20_000 });
+      await expect.poll(() => page.getByTestId('end-practice-dialog').count()).toBe(0);
+      expect((await records(page)).map((r) => [r.duration, r.completed])).toEqual([[300, true]]);
       await page.waitForTimeout(600);
       await page.screenshot({ path: `${SHOTS}/complete-${scheme}.png` });
       await context.close();

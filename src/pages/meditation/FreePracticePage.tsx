@@ -3,6 +3,7 @@ import { play, radioOutline, rainyOutline, volumeMuteOutline, waterOutline } fro
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { appNavigator } from '@/app/navigation';
+import { confirmDialog } from '@/components/confirmDialog';
 import { PageHeader } from '@/components/PageHeader';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { SecondaryButton } from '@/components/SecondaryButton';
@@ -11,7 +12,6 @@ import { meditationController } from '@/controllers/MeditationController';
 import { useController } from '@/controllers/useController';
 import { useT } from '@/core/i18n/react';
 import type { Sound } from '@/models/content';
-import { askEndPractice } from './endPracticeDialog';
 import type { FreePracticeSession } from './FreePracticeSession';
 import { LotusIcon, PauseIcon, PlayIcon } from './PlayerIcons';
 import { PracticeLengthPill, PracticeOptionChip } from './PracticeOptionChip';
@@ -140,15 +140,15 @@ export const FreePracticePage = observer(function FreePracticePage() {
     const saved = Math.floor(session.state.practisedMs / 1000) >= MIN_RECORDED_SECONDS;
     const question = new AbortController();
     asking.current = question;
-    const end = await askEndPractice(
-      {
-        title: t('meditation.free_practice_end_title'),
-        message: t(saved ? 'meditation.free_practice_end_saved' : 'meditation.free_practice_end_unsaved'),
-        keepLabel: t('meditation.free_practice_keep'),
-        endLabel: t('meditation.free_practice_end'),
-      },
-      question.signal,
-    );
+    const end = await confirmDialog({
+      title: t('meditation.free_practice_end_title'),
+      message: t(saved ? 'meditation.free_practice_end_saved' : 'meditation.free_practice_end_unsaved'),
+      cancelLabel: t('meditation.free_practice_keep'),
+      confirmLabel: t('meditation.free_practice_end'),
+      testId: 'end-practice',
+      // The time may run out while the question is up: the sheet takes over, the question goes.
+      signal: question.signal,
+    });
     asking.current = undefined;
     // Meanwhile the time may have run out, or the page gone: then the answer stands for nothing.
     if (!end || session.disposed || session.state.run !== run || !guardsBack(session.state)) return;
