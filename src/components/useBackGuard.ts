@@ -14,6 +14,7 @@ export function useBackGuard(active: boolean, onBack: () => void, page: RefObjec
   const handler = useRef(onBack);
   handler.current = onBack;
 
+  useEffect(() => platform.systemBack.prepare?.(), []);
   useEffect(() => {
     if (!active) return;
     const release = platform.systemBack.hold(() => handler.current());

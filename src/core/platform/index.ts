@@ -12,7 +12,8 @@ import { capacitorPreferences, type PreferencesAdapter } from './preferences';
 import { capacitorSecureStorage, type SecureStorageAdapter } from './secureStorage';
 import { capacitorShare, type ShareAdapter } from './share';
 import { webStoreLock, type StoreLockAdapter } from './storeLock';
-import { capacitorSystemBack, type SystemBackAdapter } from './systemBack';
+import type { SystemBackAdapter } from './systemBack';
+import { deferredSystemBack } from './systemBackPort';
 import { capacitorSystemUi, type SystemUiAdapter } from './systemUi';
 import { capacitorTextZoom, type TextZoomAdapter } from './textZoom';
 
@@ -58,7 +59,7 @@ const defaults: Platform = {
   mediaSession: capacitorMediaSession,
   audioFiles: capacitorAudioFiles,
   share: capacitorShare,
-  systemBack: capacitorSystemBack,
+  systemBack: deferredSystemBack,
 };
 
 export const platform: Platform = { ...defaults };

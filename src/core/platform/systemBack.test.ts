@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { capacitorSystemBack, FakeSystemBack, stackedBack } from './systemBack';
+import { deferredSystemBack } from './systemBackPort';
 
 /** History moves land in a later task; a held one lands twice (away and back). */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
@@ -36,6 +37,24 @@ describe('the system back in a browser', () => {
 });
 
 describe('holding the back', () => {
+  it('through the deferred port: a hold made before the code arrived takes effect, one released before never does', async () => {
+    window.history.replaceState({ idx: 0 }, '', '/meditation');
+    window.history.pushState({ idx: 1 }, '', '/meditation/free');
+    const dropped = vi.fn();
+    deferredSystemBack.hold(dropped)();
+    const onBack = vi.fn();
+    const release = deferredSystemBack.hold(onBack);
+    // The code arrives.
+    await import('./systemBack');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    window.history.back();
+    await settle();
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(dropped).not.toHaveBeenCalled();
+    expect(window.location.pathname).toBe('/meditation/free');
+    release();
+  });
+
   it('answers the latest holder, hands back to the one before, and lets go after the last', () => {
     const inner = { held: 0, released: 0, onBack: undefined as (() => void) | undefined };
     const back = stackedBack((onBack) => {

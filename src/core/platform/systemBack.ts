@@ -11,6 +11,8 @@ export type ReleaseBack = () => void;
 export interface SystemBackAdapter {
   /** Sends every back to `onBack` until the returned function is called; the latest hold wins. */
   hold(onBack: () => void): ReleaseBack;
+  /** Gets ready to hold (a page that may hold the back calls it as it opens). */
+  prepare?(): void;
 }
 
 /**
