@@ -10,6 +10,8 @@ interface Props {
   end?: ReactNode;
   /** Buttons at the start of the bar instead of the back chevron (a close button). */
   start?: ReactNode;
+  /** Given, the back button calls it instead of going back (a page that asks before it is left). */
+  onBack?: () => void;
 }
 
 /**
@@ -18,11 +20,14 @@ interface Props {
  * takes the free width, up to the buttons that stand on each side (and only
  * those), and then wraps to a second line rather than being cut.
  */
-export function PageHeader({ title, backHref, end, start }: Props) {
+export function PageHeader({ title, backHref, end, start, onBack }: Props) {
   return (
     <IonHeader className="ion-no-border">
       <IonToolbar className={end ? 'vm-page-header vm-page-header--end' : 'vm-page-header'}>
-        <IonButtons slot="start">{start ?? <IonBackButton text="" defaultHref={backHref} />}</IonButtons>
+        <IonButtons slot="start">
+          {/* IonBackButton's own click goes back; an `onClick` given to it takes its place. */}
+          {start ?? <IonBackButton text="" defaultHref={backHref} {...(onBack ? { onClick: () => onBack() } : {})} />}
+        </IonButtons>
         <IonTitle className="vm-page-header__title">
           <span className="vm-page-header__row">
             <span className="vm-page-header__text">{title}</span>

@@ -11,12 +11,18 @@ export interface ConfirmOptions {
   danger?: boolean;
   /** Prefix of the test ids: "-dialog", "-cancel", "-confirm". */
   testId?: string;
+  /** When it aborts, the question no longer stands: the dialog closes, answering no. */
+  signal?: AbortSignal;
 }
 
 /** Asks a yes-or-no question; true only when the confirming button was tapped. */
-export async function confirmDialog({ title, message, cancelLabel, confirmLabel, danger = false, testId = 'confirm' }: ConfirmOptions): Promise<boolean> {
+export async function confirmDialog({ title, message, cancelLabel, confirmLabel, danger = false, testId = 'confirm', signal }: ConfirmOptions): Promise<boolean> {
+  const withdraw = (finish: (value: boolean | undefined) => void) => {
+    if (signal?.aborted) finish(false);
+    else signal?.addEventListener('abort', () => finish(false), { once: true });
+  };
   const answer = await openDialog<boolean>((onClosed) => (
-    <AppDialog<boolean> testId={`${testId}-dialog`} label={title ?? message} onClosed={onClosed}>
+    <AppDialog<boolean> testId={`${testId}-dialog`} label={title ?? message} onClosed={onClosed} onPresented={signal ? withdraw : undefined}>
       {(finish) => (
         <>
           <div className="vm-dialog__body">

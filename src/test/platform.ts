@@ -11,6 +11,7 @@ import { FakeNotifications } from '@/core/platform/notifications';
 import { MemoryPreferences } from '@/core/platform/preferences';
 import { MemorySecureStorage } from '@/core/platform/secureStorage';
 import { FakeShare } from '@/core/platform/share';
+import { FakeSystemBack } from '@/core/platform/systemBack';
 import { FakeSystemUi } from '@/core/platform/systemUi';
 import { FakeTextZoom } from '@/core/platform/textZoom';
 
@@ -30,6 +31,7 @@ export interface MemoryPlatform {
   clipboard: FakeClipboard;
   share: FakeShare;
   biometrics: FakeBiometrics;
+  systemBack: FakeSystemBack;
 }
 
 /**
@@ -52,6 +54,7 @@ export function installMemoryPlatform<O extends Partial<Platform>>(overrides: O 
     clipboard: new FakeClipboard(),
     share: new FakeShare(),
     biometrics: new FakeBiometrics(),
+    systemBack: new FakeSystemBack(),
     ...overrides,
   };
   resetPlatform();

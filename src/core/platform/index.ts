@@ -13,6 +13,8 @@ import { capacitorPreferences, type PreferencesAdapter } from './preferences';
 import { capacitorSecureStorage, type SecureStorageAdapter } from './secureStorage';
 import { capacitorShare, type ShareAdapter } from './share';
 import { webStoreLock, type StoreLockAdapter } from './storeLock';
+import type { SystemBackAdapter } from './systemBack';
+import { deferredSystemBack } from './systemBackPort';
 import { capacitorSystemUi, type SystemUiAdapter } from './systemUi';
 import { capacitorTextZoom, type TextZoomAdapter } from './textZoom';
 
@@ -39,6 +41,7 @@ export interface Platform {
   mediaSession: MediaSessionAdapter;
   audioFiles: AudioFilesAdapter;
   share: ShareAdapter;
+  systemBack: SystemBackAdapter;
 }
 
 const defaults: Platform = {
@@ -59,6 +62,7 @@ const defaults: Platform = {
   mediaSession: capacitorMediaSession,
   audioFiles: capacitorAudioFiles,
   share: capacitorShare,
+  systemBack: deferredSystemBack,
 };
 
 export const platform: Platform = { ...defaults };
