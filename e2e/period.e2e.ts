@@ -261,6 +261,79 @@ describe('cycle tracker', () => {
   });
 });
 
+const sentCode = (target: string) =>
+  h.control<{ code: string | null }>('GET', `/__test/auth/code?target=${encodeURIComponent(target)}`).then((r) => r.code ?? '');
+
+/** Signs in with an e-mail code through the sign-in controller, as the sign-in page does; the open pages stay. */
+async function signInByEmail(page: Page, email: string): Promise<void> {
+  await h.control('POST', '/__test/auth/code', { target: email });
+  await page.waitForFunction(() => !!window.__velmorand);
+  expect(await page.evaluate((target) => window.__velmorand!.auth.sendCode(target), email)).toBeUndefined();
+  const code = await sentCode(email);
+  expect(await page.evaluate(([target, c]) => window.__velmorand!.auth.loginWithEmail(target, c, 'en'), [email, code] as const)).toBeUndefined();
+}
+
+/** An account that already tracks its cycle on the backend: its periods and its settings, as another phone left them. */
+async function accountWithCycle(email: string, spans: readonly (readonly [string, string])[]): Promise<void> {
+  const api = `${h.apiOrigin}/api/v1`;
+  const post = (path: string, body: object) =>
+    fetch(api + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json());
+  await post('/auth/code', { target: email, scene: 'login' });
+  const reply = await post('/auth/login/email', { email, code: await sentCode(email) });
+  const user = reply.data.user.id;
+  await h.control('POST', '/__test/sync/records', {
+    user,
+    module: 'period',
+    records: spans.map(([start, end], i) => ({ client_id: `${email}-period-${i}`, date: start, start_date: start, end_date: end, note: '' })),
+  });
+  const lastStart = spans[spans.length - 1][0];
+  await h.control('POST', '/__test/period/setting', {
+    user_id: user,
+    settings: { cycle_length: 28, period_length: 5, last_start: lastStart, remind_days_before: 2, remind_enabled: true },
+  });
+}
+
+const historyStarts = (page: Page) =>
+  shown(page, '/period/history').getByTestId('period-history-row').evaluateAll((els) => els.map((e) => e.getAttribute('data-start')));
+/** "At once": well before anything but a reaction to the change itself could show it. */
+const AT_ONCE = { timeout: 1500 };
+
+describe('cycle tracker across accounts', () => {
+  it('the open history empties at sign-out, home asks for the set-up again, and the next account sees only its own periods', async () => {
+    const { context, page } = await openPhone();
+    const [ben1, ben1End, ben2, ben2End] = await Promise.all([-47, -43, -19, -15].map((n) => dayKey(page, n)));
+    await accountWithCycle('ben@example.com', [[ben1, ben1End], [ben2, ben2End]]);
+    const [mia1, mia1End, mia2, mia2End] = await Promise.all([-60, -56, -32, -28].map((n) => dayKey(page, n)));
+
+    // Mia tracks her cycle on this phone.
+    await signInByEmail(page, 'mia@example.com');
+    const home = await openTracker(page);
+    await home.getByTestId('period-setup-view').waitFor();
+    for (const span of [[mia1, mia1End], [mia2, mia2End]]) {
+      await page.evaluate(([s, e]) => window.__velmorand!.period.addPeriod(s, e), span);
+    }
+    await home.getByTestId('period-status-card').waitFor();
+    await home.getByTestId('period-history-header').getByText('View all').tap();
+    await expect.poll(() => historyStarts(page)).toEqual([mia2, mia1]);
+
+    // Signed out, her periods leave the open history at once, and home no longer shows her cycle.
+    await withApp(page, (app) => app.auth.signOut());
+    await shown(page, '/period/history').getByTestId('period-history-empty').waitFor(AT_ONCE);
+    await shown(page, '/period/history').locator('ion-back-button').tap();
+    await expect.poll(() => path(page)).toBe('/period');
+    await home.getByTestId('period-setup-view').waitFor(AT_ONCE);
+    expect(await withApp(page, (app) => app.period.controller!.settings.last_start)).toBe('');
+
+    // Ben signs in on the same phone: his cycle comes down from the backend, and only his.
+    await signInByEmail(page, 'ben@example.com');
+    await home.getByTestId('period-status-card').waitFor();
+    expect(await withApp(page, (app) => app.period.controller!.settings.last_start)).toBe(ben2);
+    await home.getByTestId('period-history-header').getByText('View all').tap();
+    await expect.poll(() => historyStarts(page)).toEqual([ben2, ben1]);
+    await context.close();
+  });
+});
+
 describe('looks', () => {
   for (const scheme of ['light', 'dark'] as const) {
     it(`home, calendar and history in ${scheme}`, async () => {
