@@ -286,6 +286,17 @@ describe('periods', () => {
     expect(c.hasOpenPeriod).toBe(false);
   });
 
+  it('takes a logged period that ends after today as the one under way: no second start, and ending it ends it today', async () => {
+    const c = newController();
+    await c.saveRecord(period('seed', '2024-03-08', '2024-03-12'));
+    expect(c.hasOpenPeriod).toBe(true);
+    await c.startPeriodToday();
+    expect(c.records).toHaveLength(1);
+    await c.endPeriodToday();
+    expect(c.records).toEqual([expect.objectContaining({ client_id: 'seed', start_date: '2024-03-08', end_date: '2024-03-10' })]);
+    expect(c.hasOpenPeriod).toBe(false);
+  });
+
   it('does not end a period that starts after today', async () => {
     const c = newController();
     await c.saveRecord(period('f', '2024-03-12'));

@@ -129,9 +129,14 @@ export class PeriodController implements Controller {
     return startOfDay(this.deps.now());
   }
 
-  /** The newest period that is still running, if any. */
+  /**
+   * The newest period under way today, if any: one still running, or one
+   * logged with an end after today (as the set-up logs the last period), so
+   * the page offers to end it rather than to start a second one.
+   */
   get openPeriod(): PeriodRecord | undefined {
-    return this.records.find(PeriodRecord.isOpen);
+    const today = this.today;
+    return this.records.find((record) => PeriodRecord.isUnderWay(record, today));
   }
 
   get hasOpenPeriod(): boolean {

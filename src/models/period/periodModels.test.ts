@@ -67,6 +67,20 @@ describe('period record', () => {
     expect(PeriodRecord.durationDays(record, new Date(2024, 2, 10, 18, 0))).toBe(days);
   });
 
+  it.each([
+    ['running since the 8th', '2024-03-08', '', true, 3],
+    ['running, starting after today', '2024-03-12', '', true, 1],
+    ['the 8th to the 12th (an end ahead, as the set-up logs it)', '2024-03-08', '2024-03-12', true, 3],
+    ['the 8th to today', '2024-03-08', '2024-03-10', false, 3],
+    ['the 1st to the 5th', '2024-03-01', '2024-03-05', false, 10],
+    ['the 11th to the 14th (all ahead)', '2024-03-11', '2024-03-14', false, 1],
+  ])('under way on the 10th: %s', (_name, start, end, underWay, day) => {
+    const record = PeriodRecord.make({ client_id: 'a', date: start, start_date: start, end_date: end, note: '' });
+    const today = new Date(2024, 2, 10, 18, 0);
+    expect(PeriodRecord.isUnderWay(record, today)).toBe(underWay);
+    expect(PeriodRecord.dayOf(record, today)).toBe(day);
+  });
+
   it('makes new records with a start, an optional end and a new id', () => {
     const open = PeriodRecord.create(new Date(2024, 2, 1, 14));
     expect(open).toMatchObject({ date: '2024-03-01', start_date: '2024-03-01', end_date: '', note: '' });

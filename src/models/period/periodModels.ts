@@ -95,6 +95,23 @@ export const PeriodRecord = {
     return record.end_date === '';
   },
   /**
+   * Whether the period is under way on `today`: still running, or begun by
+   * today with its end after today (the set-up logs the last period with the
+   * end its length gives, which may lie ahead).
+   */
+  isUnderWay(record: PeriodRecord, today: Date): boolean {
+    const start = parseDateKey(record.start_date);
+    if (!start || start.getTime() > startOfDay(today).getTime()) return record.end_date === '';
+    if (record.end_date === '') return true;
+    const end = parseDateKey(record.end_date);
+    return end !== undefined && end.getTime() > startOfDay(today).getTime();
+  },
+  /** The day of a period under way on `today`, counted from its start (at least 1). */
+  dayOf(record: PeriodRecord, today: Date): number {
+    const start = parseDateKey(record.start_date);
+    return start ? Math.max(1, daysBetween(start, startOfDay(today)) + 1) : 1;
+  },
+  /**
    * Calendar days from start to end inclusive; a running period (or an end
    * that names no day) counts to today. 0 when the start names no day; a
    * period whose end lies before its start still counts its first day.

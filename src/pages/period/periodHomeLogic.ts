@@ -100,7 +100,7 @@ function inMenstrualPhase({ prediction, latestPeriod, today }: HomeInputs): bool
  */
 export function statusText(inputs: HomeInputs, cycleDay: number): PageText {
   const { prediction, openPeriod, today } = inputs;
-  if (openPeriod) return { key: 'period.status_period_day', args: { day: String(PeriodRecord.durationDays(openPeriod, today)) } };
+  if (openPeriod) return { key: 'period.status_period_day', args: { day: String(PeriodRecord.dayOf(openPeriod, today)) } };
   if (prediction.phase === 'ovulation') return { key: 'period.status_ovulation' };
   if (inMenstrualPhase(inputs)) return { key: 'period.status_period_day', args: { day: String(cycleDay) } };
   return { key: 'period.status_normal', args: { day: String(cycleDay) } };
