@@ -6,7 +6,7 @@ import { useT } from '@/core/i18n/react';
 import type { Sound } from '@/models/content';
 import { FitLines } from './FitLines';
 import { soundNameKey } from './sleepPageLogic';
-import { soundIcon } from './soundGlyphs';
+import { soundIcon } from '@/components/soundGlyphs';
 import './SoundTile.css';
 
 /** Three bars that rise and fall while a sound plays. */
