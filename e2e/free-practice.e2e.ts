@@ -67,7 +67,10 @@ describe('free practice', () => {
     expect(await pressed(page, 'practice-length-10')).toBe('true');
     expect(await pressed(page, 'practice-sound-none')).toBe('true');
     expect(await shown.locator('[data-testid^="practice-length-"]').allTextContents()).toEqual(['5 min', '10 min', '15 min', '20 min', '30 min', '45 min', '60 min']);
-    expect(await shown.locator('[data-testid^="practice-sound-"]').allTextContents()).toEqual(['Silence', 'White Noise', 'Soft Rain', 'Ocean Waves']);
+    // The sleep feature's catalogue: the backend's sounds in its order, the shipped one it does not name after them.
+    await expect
+      .poll(() => shown.locator('[data-testid^="practice-sound-"]').allTextContents())
+      .toEqual(['Silence', 'Soft Rain', 'Ocean Waves', 'Forest', 'Stream', 'Wind', 'Fireplace', 'Summer Night', 'Café', 'White Noise']);
 
     await shown.getByTestId('practice-length-5').tap();
     await shown.getByTestId('practice-sound-rain').tap();

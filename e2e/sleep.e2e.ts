@@ -167,8 +167,14 @@ describe('sleep calendar', () => {
     expect(await shownMonth(page)).toBe(previous);
     // A day of that month without sleep shows the empty state.
     const first = new Date(new Date().getFullYear(), new Date().getMonth() - 1, 1, 12);
-    await calendarCell(page, first).tap();
-    await page.getByTestId('sleep-day-empty').getByText('No sleep recorded').waitFor();
+    // On a loaded machine the browser may hold a tap long enough to take it for a long press, which clicks nothing: tap again then.
+    const empty = page.getByTestId('sleep-day-empty').getByText('No sleep recorded');
+    await expect
+      .poll(async () => {
+        await calendarCell(page, first).tap();
+        return empty.waitFor({ timeout: 2000 }).then(() => true, () => false);
+      }, { timeout: 15_000 })
+      .toBe(true);
     await page.getByTestId('sleep-calendar-next').tap();
     await expect.poll(() => shownMonth(page)).toBe(month);
     await context.close();

@@ -159,6 +159,23 @@ describe('saved mixes', () => {
     expect(log).toEqual([]);
   });
 
+  it('marks a new mix pending before caching it: a stop between the two never leaves a cached mix the next merge would drop', async () => {
+    const cacheWrites: number[] = [];
+    const c = newController({
+      store: {
+        records: (module) => localStore.records(module),
+        cacheGet: (key) => localStore.cacheGet(key),
+        cachePut: async (key, value) => {
+          cacheWrites.push(readPendingIds('sleep_mix_save').size);
+          await localStore.cachePut(key, value);
+        },
+      },
+    });
+    await c.toggleSound(sound('rain'));
+    await c.saveCurrentMix('Night');
+    expect(cacheWrites).toEqual([1]);
+  });
+
   it('posts a mix saved while signed out at the next signed-in refresh, before it fetches the list', async () => {
     const c = newController();
     await c.toggleSound(sound('rain'));

@@ -1,5 +1,5 @@
 import { IonContent, IonFooter, IonIcon, IonPage } from '@ionic/react';
-import { play, radioOutline, rainyOutline, volumeMuteOutline, waterOutline } from 'ionicons/icons';
+import { play, volumeMuteOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { appNavigator } from '@/app/navigation';
@@ -11,7 +11,7 @@ import { useBackGuard } from '@/components/useBackGuard';
 import { meditationController } from '@/controllers/MeditationController';
 import { useController } from '@/controllers/useController';
 import { useT } from '@/core/i18n/react';
-import type { Sound } from '@/models/content';
+import { soundIcon } from '@/components/soundGlyphs';
 import type { FreePracticeSession } from './FreePracticeSession';
 import { LotusIcon, PauseIcon, PlayIcon } from './PlayerIcons';
 import { PracticeLengthPill, PracticeOptionChip } from './PracticeOptionChip';
@@ -20,10 +20,6 @@ import { formatCountdown, guardsBack, MIN_RECORDED_SECONDS, PRACTICE_LENGTHS, re
 import { soundDisplayName } from './practiceSounds';
 import { useFreePracticeSession } from './useFreePracticeSession';
 import './FreePracticePage.css';
-
-/** Glyphs of the shipped sounds; any other sound gets the white-noise one. */
-const soundIcons: Record<string, string> = { rain: rainyOutline, ocean: waterOutline, white_noise: radioOutline };
-const soundIcon = (sound: Sound) => soundIcons[sound.code] ?? radioOutline;
 
 const SetupView = observer(function SetupView({ session }: { session: FreePracticeSession }) {
   const t = useT();
@@ -61,7 +57,7 @@ const SetupView = observer(function SetupView({ session }: { session: FreePracti
           <PracticeOptionChip
             key={sound.id}
             label={soundDisplayName(t.or, sound)}
-            icon={soundIcon(sound)}
+            icon={soundIcon(sound.code)}
             selected={state.soundId === sound.id}
             onTap={() => session.chooseSound(sound)}
             testId={`practice-sound-${sound.code || sound.id}`}
@@ -91,7 +87,7 @@ const CountdownView = observer(function CountdownView({ session }: { session: Fr
         <PracticeRing key={state.run} progress={ringProgress(state)} time={formatCountdown(remainingSeconds(state))} caption={caption} running={running} />
         {runSound && (
           <p className="vm-free-practice__sound vm-body-large" data-testid="practice-sound-name">
-            <IonIcon icon={soundIcon(runSound)} aria-hidden="true" />
+            <IonIcon icon={soundIcon(runSound.code)} aria-hidden="true" />
             <span>{soundDisplayName(t.or, runSound)}</span>
           </p>
         )}

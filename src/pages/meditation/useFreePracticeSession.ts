@@ -5,15 +5,15 @@ import { translate, translateOr } from '@/core/i18n';
 import { AudioPlayerService } from '@/services/player/AudioPlayerService';
 import { FreePracticeSession } from './FreePracticeSession';
 import { playerClock } from './playerClock';
-import { shippedSoundSource, soundDisplayName, type PracticeSoundSource } from './practiceSounds';
+import { catalogueSoundSource, soundDisplayName, type PracticeSoundSource } from './practiceSounds';
 import { showCompletionSheet } from './showCompletionSheet';
 
 /** The free practice pages now shown (one, normally), for the browser tests' hooks. */
 export const shownPractices = new Set<FreePracticeSession>();
 
-let soundSource: PracticeSoundSource = shippedSoundSource;
+let soundSource: PracticeSoundSource = catalogueSoundSource;
 
-/** Where the sound choices come from (the app's own three until a catalogue is handed in). */
+/** Where the sound choices come from (the sleep feature's catalogue unless a test hands in another). */
 export function setPracticeSoundSource(source: PracticeSoundSource): void {
   soundSource = source;
 }

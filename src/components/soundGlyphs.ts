@@ -1,3 +1,5 @@
+/** The glyphs of the ambient sounds, by sound code: the sleep page's tiles and free practice's choices. */
+
 import {
   bonfireOutline, cafeOutline, flameOutline, leafOutline, moonOutline, musicalNotesOutline, rainyOutline, thunderstormOutline, trainOutline, waterOutline,
 } from 'ionicons/icons';
