@@ -4,9 +4,11 @@ import { systemClock } from '@/services/clock';
 import type { TrackRequest } from '@/services/player/AudioPlayerService';
 import { playerKit } from '@/services/testing/audioTestKit';
 import { FreePracticeSession, type PracticeAudio } from './FreePracticeSession';
-import { shippedPracticeSounds, shippedSoundSource, type PracticeSoundSource } from './practiceSounds';
+import { builtInSounds } from '@/models/sleepSounds';
+import type { PracticeSoundSource } from './practiceSounds';
 
-const rain = shippedPracticeSounds.find((s) => s.code === 'rain')!;
+const shippedSoundSource: PracticeSoundSource = { cached: () => builtInSounds, fetch: async () => undefined };
+const rain = builtInSounds.find((s) => s.code === 'rain')!;
 
 function practice(options: { audio?: PracticeAudio; sounds?: PracticeSoundSource } = {}) {
   const kit = playerKit();
@@ -216,7 +218,7 @@ describe('the sound choices', () => {
   it('show the cached sounds at once, then the fetched ones; a chosen sound that is gone falls back to silence', async () => {
     let answer!: (list: Sound[] | undefined) => void;
     const ocean = Sound.make({ ...Sound.defaults, id: 9, code: 'forest', name: 'Forest', audio_url: 'https://cdn.example.com/forest.mp3' });
-    const p = practice({ sounds: { cached: () => shippedPracticeSounds, fetch: () => new Promise((resolve) => (answer = resolve)) } });
+    const p = practice({ sounds: { cached: () => builtInSounds, fetch: () => new Promise((resolve) => (answer = resolve)) } });
     const opening = p.s.open();
     expect(p.s.sounds.map((s) => s.code)).toEqual(['white_noise', 'rain', 'ocean']);
     p.s.chooseSound(rain);
@@ -227,7 +229,7 @@ describe('the sound choices', () => {
   });
 
   it('keep what they show when the fetch fails', async () => {
-    const p = practice({ sounds: { cached: () => shippedPracticeSounds, fetch: async () => undefined } });
+    const p = practice({ sounds: { cached: () => builtInSounds, fetch: async () => undefined } });
     await p.s.open();
     expect(p.s.sounds).toHaveLength(3);
   });

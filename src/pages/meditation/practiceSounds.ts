@@ -1,4 +1,6 @@
-import { Sound } from '@/models/content';
+import { SleepApi } from '@/controllers/SleepApi';
+import type { Sound } from '@/models/content';
+import { builtInSounds } from '@/models/sleepSounds';
 
 /** Where free practice finds its ambient sounds: what the phone has at once, then the latest list (undefined on failure). */
 export interface PracticeSoundSource {
@@ -6,20 +8,14 @@ export interface PracticeSoundSource {
   fetch(): Promise<readonly Sound[] | undefined>;
 }
 
-const shipped = (id: number, code: string, name: string, category: string): Sound =>
-  Sound.make({ id, code, name, name_key: '', icon: '', audio_url: `asset:///assets/audio/${code}.mp3`, category, favorited: false });
-
-/** The three sounds that ship with the app, so there is always a choice, offline too. */
-export const shippedPracticeSounds: readonly Sound[] = Object.freeze([
-  shipped(-1, 'white_noise', 'White Noise', 'white'),
-  shipped(-2, 'rain', 'Soft Rain', 'nature'),
-  shipped(-3, 'ocean', 'Ocean Waves', 'nature'),
-]);
-
-/** The shipped sounds; the backend's catalogue joins once the sleep feature offers it. */
-export const shippedSoundSource: PracticeSoundSource = {
-  cached: () => shippedPracticeSounds,
-  fetch: async () => undefined,
+/**
+ * The sleep feature's catalogue: the cached list (the shipped sounds alone
+ * before the first fetch) at once, then the backend's, both merged with the
+ * three sounds that come with the app.
+ */
+export const catalogueSoundSource: PracticeSoundSource = {
+  cached: () => SleepApi.shared.readCachedSounds(),
+  fetch: () => SleepApi.shared.fetchSounds(),
 };
 
 /**
@@ -29,7 +25,7 @@ export const shippedSoundSource: PracticeSoundSource = {
  */
 export function soundNameKey(sound: Pick<Sound, 'code' | 'name' | 'name_key'>): string {
   if (sound.name_key) return sound.name_key;
-  const own = shippedPracticeSounds.find((s) => s.code === sound.code);
+  const own = builtInSounds.find((s) => s.code === sound.code);
   return own && own.name === sound.name ? `meditation.sound_${sound.code}` : '';
 }
 

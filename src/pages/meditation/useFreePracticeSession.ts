@@ -5,17 +5,17 @@ import { translate, translateOr } from '@/core/i18n';
 import { AudioPlayerService } from '@/services/player/AudioPlayerService';
 import { FreePracticeSession } from './FreePracticeSession';
 import { playerClock } from './playerClock';
-import { shippedSoundSource, soundDisplayName, type PracticeSoundSource } from './practiceSounds';
+import { catalogueSoundSource, soundDisplayName, type PracticeSoundSource } from './practiceSounds';
 import { showCompletionSheet } from './showCompletionSheet';
 
 /** The free practice pages now shown (one, normally), for the browser tests' hooks. */
 export const shownPractices = new Set<FreePracticeSession>();
 
-let soundSource: PracticeSoundSource = shippedSoundSource;
+let soundSource: PracticeSoundSource = catalogueSoundSource;
 
-/** Where the sound choices come from (the app's own three until a catalogue is handed in). */
-export function setPracticeSoundSource(source: PracticeSoundSource): void {
-  soundSource = source;
+/** For the browser tests' hooks: where the sound choices of pages opened from now on come from (none: the catalogue). */
+export function setPracticeSoundSource(source: PracticeSoundSource | undefined): void {
+  soundSource = source ?? catalogueSoundSource;
 }
 
 function createPractice(controller: MeditationController): FreePracticeSession {

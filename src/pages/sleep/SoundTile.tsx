@@ -1,12 +1,12 @@
 import { IonIcon, IonRange } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { SOFT_SHADOW_CLASS } from '@/components/softShadow';
+import { soundIcon } from '@/components/soundGlyphs';
 import type { SleepController } from '@/controllers/SleepController';
 import { useT } from '@/core/i18n/react';
 import type { Sound } from '@/models/content';
 import { FitLines } from './FitLines';
 import { soundNameKey } from './sleepPageLogic';
-import { soundIcon } from './soundGlyphs';
 import './SoundTile.css';
 
 /** Three bars that rise and fall while a sound plays. */
