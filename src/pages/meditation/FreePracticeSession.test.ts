@@ -124,11 +124,22 @@ describe('a free practice run', () => {
     expect(p.records).toEqual([{ seconds: 60, mode: 'free', completed: false, courseId: 0 }]);
   });
 
-  it('runs in silence, recorded as usual, without a sound or when it cannot be played', async () => {
+  it('runs in silence, recorded as usual, without a sound, with one of no address, or when it cannot be played', async () => {
     const silent = await running(5, null);
     expect(silent.kit.engine.players).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(300_000);
     expect(silent.records).toEqual([{ seconds: 300, mode: 'free', completed: true, courseId: 0 }]);
+
+    const nowhere = Sound.make({ ...Sound.defaults, id: 12, code: 'forest', name: 'Forest', audio_url: '' });
+    const unplayed = practice({ sounds: { cached: () => [nowhere], fetch: async () => undefined } });
+    await unplayed.s.open();
+    unplayed.s.chooseMinutes(5);
+    unplayed.s.chooseSound(nowhere);
+    await unplayed.s.start();
+    expect(unplayed.s.state.phase).toBe('running');
+    expect(unplayed.kit.engine.players).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(300_000);
+    expect(unplayed.records).toEqual([{ seconds: 300, mode: 'free', completed: true, courseId: 0 }]);
 
     const p = practice();
     await p.s.open();
