@@ -211,6 +211,8 @@ export async function lighthouse(url, { chromePath, chromeFlags, categories }) {
  * the tertiary grey of both themes, on the page and card backgrounds.
  */
 const PALETTE_LOW_CONTRAST = new Set(['#10b981', '#9ca3af', '#6e767f']);
+/** The same for the palette's own pair of a filled choice: the on-primary white on the light theme's primary green. */
+const PALETTE_LOW_CONTRAST_PAIRS = new Set(['#ffffff on #10b981']);
 
 /** The texts the contrast audit names, with their colours and whether the palette itself makes them so. */
 function lowContrastTexts(report) {
@@ -220,7 +222,7 @@ function lowContrastTexts(report) {
     const fg = /foreground color: (#[0-9a-f]{6})/i.exec(text)?.[1]?.toLowerCase();
     const bg = /background color: (#[0-9a-f]{6})/i.exec(text)?.[1]?.toLowerCase();
     const ratio = /contrast of ([\d.]+)/.exec(text)?.[1];
-    return { snippet: item.node?.snippet ?? '', label: item.node?.nodeLabel ?? '', fg, bg, ratio, palette: !!fg && PALETTE_LOW_CONTRAST.has(fg) };
+    return { snippet: item.node?.snippet ?? '', label: item.node?.nodeLabel ?? '', fg, bg, ratio, palette: !!fg && (PALETTE_LOW_CONTRAST.has(fg) || PALETTE_LOW_CONTRAST_PAIRS.has(`${fg} on ${bg}`)) };
   });
 }
 

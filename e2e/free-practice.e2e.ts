@@ -67,7 +67,7 @@ describe('free practice', () => {
     expect(await pressed(page, 'practice-length-10')).toBe('true');
     expect(await pressed(page, 'practice-sound-none')).toBe('true');
     expect(await shown.locator('[data-testid^="practice-length-"]').allTextContents()).toEqual(['5 min', '10 min', '15 min', '20 min', '30 min', '45 min', '60 min']);
-    // The sleep feature's catalogue: the backend's sounds in its order, the shipped one it does not name after them.
+    // The sleep feature's catalogue: the backend's sounds in its order, then the shipped one it does not name.
     await expect
       .poll(() => shown.locator('[data-testid^="practice-sound-"]').allTextContents())
       .toEqual(['Silence', 'Soft Rain', 'Ocean Waves', 'Forest', 'Stream', 'Wind', 'Fireplace', 'Summer Night', 'Café', 'White Noise']);
@@ -114,34 +114,47 @@ describe('free practice', () => {
     await context.close();
   });
 
-  it('asks before a run is left by the header back, the system back or a swipe; ending it records what was practised', async () => {
+  it('no back leaves a run, neither the system back nor a swipe; the finish button ends it and records what was practised', async () => {
     const { context, page, errors } = await openPhone();
     await withApp(page, (app) => app.meditation.player.speedUpClock(30));
     await openPractice(page);
     const shown = practicePage(page);
+    const finish = shown.locator('.vm-free-practice__finish');
+    const titleCentre = () => shown.locator('.vm-page-header__text').evaluate((e) => Math.round(e.getBoundingClientRect().left + e.getBoundingClientRect().width / 2));
+    expect(await shown.locator('ion-back-button').count()).toBe(1);
+    // Once the page has slid in.
+    await page.waitForTimeout(700);
+    const centre = await titleCentre();
     await shown.getByTestId('practice-start').tap();
     await expect.poll(async () => (await practice(page))?.phase).toBe('running');
     expect(await page.evaluate(() => document.querySelector<HTMLElement & { swipeGesture: boolean }>('ion-router-outlet')!.swipeGesture)).toBe(false);
+    // The header offers no back while the time runs; its title keeps its place.
+    expect(await shown.locator('ion-back-button').count()).toBe(0);
+    expect(await titleCentre()).toBe(centre);
 
-    const dialog = page.getByTestId('end-practice-dialog');
-    // The header's back asks; keeping on changes nothing.
-    await shown.locator('ion-back-button').tap();
-    await dialog.waitFor();
-    await page.getByTestId('end-practice-cancel').tap();
-    await expect.poll(() => dialog.count()).toBe(0);
-    expect(await pathname(page)).toBe('/meditation/free');
-
-    // The system back (a browser's back here) asks too, and the page stays.
+    // The system back (a browser's back here) stays on the page; the finish button stirs.
+    // The router never hears of it: the catalogue under the page is not shown, not even for a moment.
+    await page.evaluate(() => {
+      const below = document.querySelector('ion-router-outlet > .ion-page[data-route="/meditation"]')!;
+      (window as unknown as { __belowShown: number }).__belowShown = 0;
+      new MutationObserver(() => {
+        if (!below.classList.contains('ion-page-hidden')) (window as unknown as { __belowShown: number }).__belowShown++;
+      }).observe(below, { attributes: true, attributeFilter: ['class'] });
+    });
     await page.evaluate(() => history.back());
-    await dialog.waitFor();
-    expect(await pathname(page)).toBe('/meditation/free');
-    await page.getByTestId('end-practice-cancel').tap();
-    await expect.poll(() => dialog.count()).toBe(0);
+    await expect.poll(() => finish.getAttribute('class')).toContain('vm-free-practice__finish--nudge');
+    await page.waitForTimeout(800);
     expect(await pathname(page)).toBe('/meditation/free');
     expect((await practice(page))?.phase).toBe('running');
+    expect(await finish.getAttribute('class')).not.toContain('--nudge');
+    expect(await page.evaluate(() => (window as unknown as { __belowShown: number }).__belowShown)).toBe(0);
+    // A second back, the same.
+    await page.evaluate(() => history.back());
+    await expect.poll(() => finish.getAttribute('class')).toContain('vm-free-practice__finish--nudge');
+    expect(await pathname(page)).toBe('/meditation/free');
 
     // A swipe from the edge slides no page away: Ionic's swipe-back is off, and the browser's
-    // own edge swipe is a history back, which asks like any other.
+    // own edge swipe is a history back, which is held like any other.
     const finger = await context.newCDPSession(page);
     await finger.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 4, y: 400 }] });
     for (let x = 20; x <= 340; x += 40) {
@@ -150,30 +163,34 @@ describe('free practice', () => {
     }
     await finger.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await page.waitForTimeout(800);
-    if (await dialog.isVisible()) await page.getByTestId('end-practice-cancel').tap();
-    await expect.poll(() => dialog.count()).toBe(0);
     expect(await pathname(page)).toBe('/meditation/free');
     expect(await shown.getByTestId('practice-countdown').isVisible()).toBe(true);
 
-    // Paused, the time stands still.
+    // Paused, the time stands still, and the back is still held.
     await shown.getByTestId('practice-toggle').tap();
     await expect.poll(async () => (await practice(page))?.phase).toBe('paused');
     const held = (await practice(page))!.practisedSeconds;
+    await page.evaluate(() => history.back());
     await page.waitForTimeout(1500);
+    expect(await pathname(page)).toBe('/meditation/free');
     expect((await practice(page))!.practisedSeconds).toBe(held);
     await shown.getByTestId('practice-toggle').tap();
     await expect.poll(async () => (await practice(page))!.practisedSeconds, { timeout: 10_000 }).toBeGreaterThan(70);
 
-    await shown.locator('ion-back-button').tap();
-    await dialog.waitFor();
-    await page.getByTestId('end-practice-confirm').tap();
-    await expect.poll(() => pathname(page), { timeout: 5000 }).toBe('/meditation');
+    // The finish button is the way out of the run: the choices again, and the time practised kept.
+    await shown.getByTestId('practice-finish').tap();
+    await shown.getByTestId('practice-setup').waitFor();
+    expect(await pathname(page)).toBe('/meditation/free');
     const [record] = await records(page);
+    expect(await records(page)).toHaveLength(1);
     expect(record).toMatchObject({ completed: false, mode: 'free', course_id: 0 });
     expect(record.duration).toBeGreaterThan(70);
     expect(record.duration).toBeLessThan(600);
-    // Left, the back and the swipe are the router's again.
+    // No run: the back, the header's and the swipe are the router's again.
     expect(await page.evaluate(() => document.querySelector<HTMLElement & { swipeGesture: boolean }>('ion-router-outlet')!.swipeGesture)).toBe(true);
+    await shown.locator('ion-back-button').tap();
+    await expect.poll(() => pathname(page), { timeout: 5000 }).toBe('/meditation');
+    expect(await records(page)).toHaveLength(1);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -189,10 +206,9 @@ describe('free practice', () => {
     await shown.getByTestId('practice-setup').waitFor();
     expect(await pressed(page, 'practice-length-15')).toBe('true');
     expect(await records(page)).toEqual([]);
-    // No run: back leaves without a question.
+    // No run: the back leaves.
     await shown.locator('ion-back-button').tap();
     await expect.poll(() => pathname(page)).toBe('/meditation');
-    expect(await page.getByTestId('end-practice-dialog').count()).toBe(0);
     // A new visit starts from the defaults again.
     await openPractice(page);
     expect(await pressed(page, 'practice-length-10')).toBe('true');
@@ -244,7 +260,7 @@ describe('free practice', () => {
 
 describe('looks', () => {
   for (const scheme of ['light', 'dark'] as const) {
-    it(`the choices, the countdown, the pause, the question and the completion in ${scheme} mode`, async () => {
+    it(`the choices, the countdown, the pause, a held back and the completion in ${scheme} mode`, async () => {
       const { context, page } = await openPhone({ colorScheme: scheme });
       await withApp(page, (app) => app.meditation.player.speedUpClock(20));
       await openPractice(page);
@@ -262,13 +278,10 @@ describe('looks', () => {
       await page.waitForTimeout(1100);
       await page.screenshot({ path: `${SHOTS}/paused-${scheme}.png` });
       await shown.getByTestId('practice-toggle').tap();
-      await shown.locator('ion-back-button').tap();
-      await page.getByTestId('end-practice-dialog').waitFor();
-      await page.waitForTimeout(400);
-      await page.screenshot({ path: `${SHOTS}/end-question-${scheme}.png` });
-      // Left unanswered until the time runs out: the question goes and the completion takes its place.
+      await page.evaluate(() => history.back());
+      await page.waitForTimeout(200);
+      await page.screenshot({ path: `${SHOTS}/held-back-${scheme}.png` });
       await page.getByTestId('meditation-complete-sheet').waitFor({ timeout: 20_000 });
-      await expect.poll(() => page.getByTestId('end-practice-dialog').count()).toBe(0);
       expect((await records(page)).map((r) => [r.duration, r.completed])).toEqual([[300, true]]);
       await page.waitForTimeout(600);
       await page.screenshot({ path: `${SHOTS}/complete-${scheme}.png` });
@@ -291,11 +304,6 @@ describe('looks', () => {
       const selector = '[data-route="/meditation/free"]';
       expect(await page.evaluate(findTextFaults, selector)).toEqual([]);
       await page.screenshot({ path: `${SHOTS}/paused-${locale}-1.3-${scheme}.png` });
-      await shown.locator('ion-back-button').tap();
-      await page.getByTestId('end-practice-dialog').waitFor();
-      await page.waitForTimeout(400);
-      expect(await page.evaluate(findTextFaults, '[data-testid="end-practice-dialog"]')).toEqual([]);
-      await page.screenshot({ path: `${SHOTS}/end-question-${locale}-1.3-${scheme}.png` });
       await context.close();
     });
   }

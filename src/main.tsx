@@ -8,6 +8,7 @@ import { isRouteName, preloadAllPages, preloadRoute } from './app/routes';
 import { removeStartScreenOnceAPageShows } from './components/startScreen';
 import { startApp, whenStoresFree } from './app/startup';
 import { logWarn } from './core/log/logger';
+import { installEarlyPopListener } from './core/platform/systemBackPort';
 import { initRemindersAfterFirstFrame } from './core/reminders/initRemindersAfterFirstFrame';
 
 setupIonicReact({ mode: 'ios' });
@@ -16,6 +17,8 @@ setupIonicReact({ mode: 'ios' });
 const PRELOAD_AFTER_MS = 5000;
 
 async function main() {
+  // Before the router listens to history moves, so a page that holds the back hears a back first.
+  installEarlyPopListener();
   // While start-up runs (the start screen of index.html is on show), the style
   // sheets and the first page's code load alongside it.
   const path = window.location.pathname;

@@ -25,7 +25,7 @@ export const fanGlyph = outline(
 );
 export const birdGlyph = outline('M64 304c48-8 80-72 144-72 56 0 80 40 112 40s56-24 80-56l48 8-40 40c-8 96-80 152-176 152-80 0-136-48-168-112z|M376 216a8 8 0 1 0 0 1');
 
-/** Sound code to its glyph; any other code draws as white noise. */
+/** Sound code to its glyph (the sleep tiles, the free practice choices); any other code draws as white noise. */
 const glyphs: Readonly<Record<string, string>> = {
   rain: rainyOutline,
   forest: leafOutline,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { capacitorSystemBack, FakeSystemBack, stackedBack } from './systemBack';
-import { deferredSystemBack } from './systemBackPort';
+import { deferredSystemBack, installEarlyPopListener } from './systemBackPort';
 
 /** History moves land in a later task; a held one lands twice (away and back). */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
@@ -26,6 +26,35 @@ describe('the system back in a browser', () => {
     expect(onBack).toHaveBeenCalledTimes(1);
     expect(routerPops).toEqual([]);
     expect(window.history.state).toEqual({ idx: 1 });
+    expect(window.location.pathname).toBe('/meditation/free');
+
+    release();
+    window.history.back();
+    await settle();
+    expect(routerPops).toEqual([0]);
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the system back in a browser, with a router that listened first', () => {
+  // A listener added before the hold hears a move before any listener added after it;
+  // a capturing one stands in for that order, which browsers keep at the window itself.
+  const routerPops: number[] = [];
+  const router = (event: PopStateEvent) => routerPops.push((event.state as { idx: number }).idx);
+
+  afterEach(() => window.removeEventListener('popstate', router, { capture: true }));
+
+  it('still keeps the page: the early listener, installed at start-up, hears the back before the router', async () => {
+    window.history.replaceState({ idx: 0 }, '', '/meditation');
+    window.history.pushState({ idx: 1 }, '', '/meditation/free');
+    installEarlyPopListener();
+    window.addEventListener('popstate', router, { capture: true });
+    const onBack = vi.fn();
+    const release = capacitorSystemBack.hold(onBack);
+    window.history.back();
+    await settle();
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(routerPops).toEqual([]);
     expect(window.location.pathname).toBe('/meditation/free');
 
     release();

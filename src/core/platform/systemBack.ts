@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { listenToPopsFirst } from './systemBackPort';
 
 export type ReleaseBack = () => void;
 
@@ -50,8 +51,8 @@ const historyIndex = (state: unknown): number | undefined => {
 
 /**
  * In a browser: a back (or forward) is a history move that cannot be refused.
- * It is caught before the router hears of it and undone at once, so the page
- * stays where it is and the router never sees the move.
+ * It is caught before the router hears of it (`listenToPopsFirst`) and undone
+ * at once, so the page stays where it is and the router never sees the move.
  */
 function holdBrowserBack(onBack: () => void): ReleaseBack {
   const home = historyIndex(window.history.state);
@@ -64,8 +65,7 @@ function holdBrowserBack(onBack: () => void): ReleaseBack {
     window.history.go(home - now);
     if (now < home) onBack();
   };
-  window.addEventListener('popstate', onPop, { capture: true });
-  return () => window.removeEventListener('popstate', onPop, { capture: true });
+  return listenToPopsFirst(onPop);
 }
 
 /** The latest hold is the one that answers; releasing it gives the back to the one before. */

@@ -31,3 +31,41 @@ export const deferredSystemBack: SystemBackAdapter = {
     void load();
   },
 };
+
+type PopListener = (event: PopStateEvent) => void;
+
+/** The listeners on the early one, latest last; undefined until it is installed. */
+let earlyListeners: PopListener[] | undefined;
+
+/**
+ * Listens to history moves ahead of the router. Listeners on the window hear
+ * an event in the order they were added (capturing or not, at the window
+ * itself), so a listener added once the router listens would hear a back only
+ * after the router had already moved its pages. Start-up calls this before
+ * the first render; a held back then stops the event before the router's
+ * listener runs.
+ */
+export function installEarlyPopListener(target: Window = window): void {
+  if (earlyListeners) return;
+  const listeners: PopListener[] = [];
+  earlyListeners = listeners;
+  target.addEventListener('popstate', (event) => listeners[listeners.length - 1]?.(event), { capture: true });
+}
+
+/**
+ * Hears history moves before the router does (through the early listener;
+ * without it, as a capturing listener of its own, which is as early as it
+ * can still be). The returned function stops listening.
+ */
+export function listenToPopsFirst(listener: PopListener, target: Window = window): () => void {
+  const listeners = earlyListeners;
+  if (!listeners) {
+    target.addEventListener('popstate', listener, { capture: true });
+    return () => target.removeEventListener('popstate', listener, { capture: true });
+  }
+  listeners.push(listener);
+  return () => {
+    const at = listeners.lastIndexOf(listener);
+    if (at >= 0) listeners.splice(at, 1);
+  };
+}

@@ -1,25 +1,31 @@
 import { IonContent, IonFooter, IonIcon, IonPage } from '@ionic/react';
 import { play, volumeMuteOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
-import { appNavigator } from '@/app/navigation';
-import { confirmDialog } from '@/components/confirmDialog';
+import { useRef, type RefObject } from 'react';
 import { PageHeader } from '@/components/PageHeader';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { SecondaryButton } from '@/components/SecondaryButton';
+import { soundIcon } from '@/components/soundGlyphs';
 import { useBackGuard } from '@/components/useBackGuard';
 import { meditationController } from '@/controllers/MeditationController';
+import { settingsController } from '@/controllers/SettingsController';
 import { useController } from '@/controllers/useController';
 import { useT } from '@/core/i18n/react';
-import { soundIcon } from '@/components/soundGlyphs';
+import { platform } from '@/core/platform';
+import type { Sound } from '@/models/content';
 import type { FreePracticeSession } from './FreePracticeSession';
 import { LotusIcon, PauseIcon, PlayIcon } from './PlayerIcons';
 import { PracticeLengthPill, PracticeOptionChip } from './PracticeOptionChip';
 import { PracticeRing } from './PracticeRing';
-import { formatCountdown, guardsBack, MIN_RECORDED_SECONDS, PRACTICE_LENGTHS, remainingSeconds, ringProgress, showsCountdown } from './practiceSession';
+import { formatCountdown, guardsBack, PRACTICE_LENGTHS, remainingSeconds, ringProgress, showsCountdown } from './practiceSession';
 import { soundDisplayName } from './practiceSounds';
 import { useFreePracticeSession } from './useFreePracticeSession';
 import './FreePracticePage.css';
+
+const glyphOf = (sound: Sound) => soundIcon(sound.code);
+
+const NUDGE_CLASS = 'vm-free-practice__finish--nudge';
+const hapticsOn = () => settingsController.findOrPut().hapticsEnabled;
 
 const SetupView = observer(function SetupView({ session }: { session: FreePracticeSession }) {
   const t = useT();
@@ -57,7 +63,7 @@ const SetupView = observer(function SetupView({ session }: { session: FreePracti
           <PracticeOptionChip
             key={sound.id}
             label={soundDisplayName(t.or, sound)}
-            icon={soundIcon(sound.code)}
+            icon={glyphOf(sound)}
             selected={state.soundId === sound.id}
             onTap={() => session.chooseSound(sound)}
             testId={`practice-sound-${sound.code || sound.id}`}
@@ -68,7 +74,7 @@ const SetupView = observer(function SetupView({ session }: { session: FreePracti
   );
 });
 
-const CountdownView = observer(function CountdownView({ session }: { session: FreePracticeSession }) {
+const CountdownView = observer(function CountdownView({ session, finish }: { session: FreePracticeSession; finish: RefObject<HTMLDivElement | null> }) {
   const t = useT();
   const { state, runSound } = session;
   const running = state.phase === 'running';
@@ -87,7 +93,7 @@ const CountdownView = observer(function CountdownView({ session }: { session: Fr
         <PracticeRing key={state.run} progress={ringProgress(state)} time={formatCountdown(remainingSeconds(state))} caption={caption} running={running} />
         {runSound && (
           <p className="vm-free-practice__sound vm-body-large" data-testid="practice-sound-name">
-            <IonIcon icon={soundIcon(runSound.code)} aria-hidden="true" />
+            <IonIcon icon={glyphOf(runSound)} aria-hidden="true" />
             <span>{soundDisplayName(t.or, runSound)}</span>
           </p>
         )}
@@ -104,67 +110,53 @@ const CountdownView = observer(function CountdownView({ session }: { session: Fr
         >
           {paused ? <PlayIcon size={30} /> : <PauseIcon size={30} />}
         </button>
-        <SecondaryButton
-          label={t('common.finish')}
-          onPressed={state.phase === 'complete' ? undefined : () => void session.finish()}
-          expand={false}
-          testId="practice-finish"
-        />
+        <div ref={finish} className="vm-free-practice__finish" onAnimationEnd={(event) => event.currentTarget.classList.remove(NUDGE_CLASS)}>
+          <SecondaryButton
+            label={t('common.finish')}
+            onPressed={state.phase === 'complete' ? undefined : () => void session.finish()}
+            expand={false}
+            testId="practice-finish"
+          />
+        </div>
       </div>
     </div>
   );
 });
 
+/** A back refused during a run: a light tap, and the finish button stirs to show the way out. */
+function pointToFinish(finish: HTMLElement | null): void {
+  if (hapticsOn()) void platform.haptics.impact('light');
+  if (!finish) return;
+  finish.classList.remove(NUDGE_CLASS);
+  // Read a layout value so that the animation starts over on a second back.
+  void finish.offsetWidth;
+  finish.classList.add(NUDGE_CLASS);
+}
+
 /**
  * Free practice: a length and a sound to choose, then a countdown ring with
  * the sound looping until the time is up (the completion sheet) or the user
- * finishes. A run cannot be left by a back: each back asks whether to end it.
+ * finishes. While a run is under way no back leaves the page (the header
+ * shows none, the system back and the edge swipe are held): the finish
+ * button is the one way out, so a practice is never dropped by a stray swipe.
  */
 export const FreePracticePage = observer(function FreePracticePage() {
   const t = useT();
   const controller = useController(meditationController);
   const session = useFreePracticeSession(controller);
   const page = useRef<HTMLElement>(null);
-  const asking = useRef<AbortController | undefined>(undefined);
+  const finish = useRef<HTMLDivElement>(null);
   const { state } = session;
   const guarded = guardsBack(state);
 
-  const askToEnd = async () => {
-    if (asking.current) return;
-    const run = session.state.run;
-    // Practised time as of the last tick: close enough to say whether ending now keeps it.
-    const saved = Math.floor(session.state.practisedMs / 1000) >= MIN_RECORDED_SECONDS;
-    const question = new AbortController();
-    asking.current = question;
-    const end = await confirmDialog({
-      title: t('meditation.free_practice_end_title'),
-      message: t(saved ? 'meditation.free_practice_end_saved' : 'meditation.free_practice_end_unsaved'),
-      cancelLabel: t('meditation.free_practice_keep'),
-      confirmLabel: t('meditation.free_practice_end'),
-      testId: 'end-practice',
-      // The time may run out while the question is up: the sheet takes over, the question goes.
-      signal: question.signal,
-    });
-    asking.current = undefined;
-    // Meanwhile the time may have run out, or the page gone: then the answer stands for nothing.
-    if (!end || session.disposed || session.state.run !== run || !guardsBack(session.state)) return;
-    const outcome = await session.finish();
-    if (outcome !== 'ended' || session.disposed) return;
-    if (appNavigator.canGoBack()) appNavigator.back();
-    else appNavigator.replaceAll('/meditation');
-  };
-
-  useBackGuard(guarded, () => void askToEnd(), page);
-  useEffect(() => {
-    if (!guarded) asking.current?.abort();
-  }, [guarded]);
+  useBackGuard(guarded, () => pointToFinish(finish.current), page);
 
   const countdown = showsCountdown(state);
   return (
     <IonPage ref={page} className="vm-free-practice" data-testid="free-practice-page" data-route="/meditation/free">
-      <PageHeader title={t('meditation.free_practice')} backHref="/meditation" onBack={guarded ? () => void askToEnd() : undefined} />
+      <PageHeader title={t('meditation.free_practice')} backHref="/meditation" start={guarded ? <span className="vm-free-practice__no-back" /> : undefined} />
       <IonContent className="vm-free-practice__content">
-        {countdown ? <CountdownView session={session} /> : <SetupView session={session} />}
+        {countdown ? <CountdownView session={session} finish={finish} /> : <SetupView session={session} />}
       </IonContent>
       {!countdown && (
         <IonFooter className="vm-free-practice__footer ion-no-border">

@@ -4,9 +4,11 @@ import { systemClock } from '@/services/clock';
 import type { TrackRequest } from '@/services/player/AudioPlayerService';
 import { playerKit } from '@/services/testing/audioTestKit';
 import { FreePracticeSession, type PracticeAudio } from './FreePracticeSession';
-import { shippedPracticeSounds, shippedSoundSource, type PracticeSoundSource } from './practiceSounds';
+import { builtInSounds } from '@/models/sleepSounds';
+import type { PracticeSoundSource } from './practiceSounds';
 
-const rain = shippedPracticeSounds.find((s) => s.code === 'rain')!;
+const shippedSoundSource: PracticeSoundSource = { cached: () => builtInSounds, fetch: async () => undefined };
+const rain = builtInSounds.find((s) => s.code === 'rain')!;
 
 function practice(options: { audio?: PracticeAudio; sounds?: PracticeSoundSource } = {}) {
   const kit = playerKit();
@@ -122,11 +124,22 @@ describe('a free practice run', () => {
     expect(p.records).toEqual([{ seconds: 60, mode: 'free', completed: false, courseId: 0 }]);
   });
 
-  it('runs in silence, recorded as usual, without a sound or when it cannot be played', async () => {
+  it('runs in silence, recorded as usual, without a sound, with one of no address, or when it cannot be played', async () => {
     const silent = await running(5, null);
     expect(silent.kit.engine.players).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(300_000);
     expect(silent.records).toEqual([{ seconds: 300, mode: 'free', completed: true, courseId: 0 }]);
+
+    const nowhere = Sound.make({ ...Sound.defaults, id: 12, code: 'forest', name: 'Forest', audio_url: '' });
+    const unplayed = practice({ sounds: { cached: () => [nowhere], fetch: async () => undefined } });
+    await unplayed.s.open();
+    unplayed.s.chooseMinutes(5);
+    unplayed.s.chooseSound(nowhere);
+    await unplayed.s.start();
+    expect(unplayed.s.state.phase).toBe('running');
+    expect(unplayed.kit.engine.players).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(300_000);
+    expect(unplayed.records).toEqual([{ seconds: 300, mode: 'free', completed: true, courseId: 0 }]);
 
     const p = practice();
     await p.s.open();
@@ -216,7 +229,7 @@ describe('the sound choices', () => {
   it('show the cached sounds at once, then the fetched ones; a chosen sound that is gone falls back to silence', async () => {
     let answer!: (list: Sound[] | undefined) => void;
     const ocean = Sound.make({ ...Sound.defaults, id: 9, code: 'forest', name: 'Forest', audio_url: 'https://cdn.example.com/forest.mp3' });
-    const p = practice({ sounds: { cached: () => shippedPracticeSounds, fetch: () => new Promise((resolve) => (answer = resolve)) } });
+    const p = practice({ sounds: { cached: () => builtInSounds, fetch: () => new Promise((resolve) => (answer = resolve)) } });
     const opening = p.s.open();
     expect(p.s.sounds.map((s) => s.code)).toEqual(['white_noise', 'rain', 'ocean']);
     p.s.chooseSound(rain);
@@ -227,7 +240,7 @@ describe('the sound choices', () => {
   });
 
   it('keep what they show when the fetch fails', async () => {
-    const p = practice({ sounds: { cached: () => shippedPracticeSounds, fetch: async () => undefined } });
+    const p = practice({ sounds: { cached: () => builtInSounds, fetch: async () => undefined } });
     await p.s.open();
     expect(p.s.sounds).toHaveLength(3);
   });

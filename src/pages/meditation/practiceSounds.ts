@@ -8,19 +8,10 @@ export interface PracticeSoundSource {
   fetch(): Promise<readonly Sound[] | undefined>;
 }
 
-/** The three sounds that ship with the app, so there is always a choice, offline too. */
-export const shippedPracticeSounds: readonly Sound[] = builtInSounds;
-
-/** The shipped sounds alone, never asking the backend. */
-export const shippedSoundSource: PracticeSoundSource = {
-  cached: () => shippedPracticeSounds,
-  fetch: async () => undefined,
-};
-
 /**
- * The sleep feature's sound catalogue: the last list the phone received
- * (the shipped sounds when it has none), then the backend's, both merged
- * with the shipped sounds.
+ * The sleep feature's catalogue: the cached list (the shipped sounds alone
+ * before the first fetch) at once, then the backend's, both merged with the
+ * three sounds that come with the app.
  */
 export const catalogueSoundSource: PracticeSoundSource = {
   cached: () => SleepApi.shared.readCachedSounds(),
@@ -34,7 +25,7 @@ export const catalogueSoundSource: PracticeSoundSource = {
  */
 export function soundNameKey(sound: Pick<Sound, 'code' | 'name' | 'name_key'>): string {
   if (sound.name_key) return sound.name_key;
-  const own = shippedPracticeSounds.find((s) => s.code === sound.code);
+  const own = builtInSounds.find((s) => s.code === sound.code);
   return own && own.name === sound.name ? `meditation.sound_${sound.code}` : '';
 }
 

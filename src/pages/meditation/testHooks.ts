@@ -4,7 +4,6 @@ import { fastClock, setPlayerClockForTesting } from './playerClock';
 import { remainingSeconds } from './practiceSession';
 import { shownSessions } from './useCoursePlayerSession';
 import { setPracticeSoundSource, shownPractices } from './useFreePracticeSession';
-import { catalogueSoundSource } from './practiceSounds';
 
 /** What the browser tests reach of the meditation feature, as `window.__velmorand.meditation`. */
 export default function meditationTestHooks() {
@@ -24,10 +23,10 @@ export default function meditationTestHooks() {
       },
     },
     practice: {
-      /** Free practice pages opened from now on offer these sounds (JSON forms); none: the sound catalogue again. */
+      /** Free practice pages opened from now on offer these sounds (JSON forms); none: the catalogue's. */
       offerSounds(list?: Record<string, unknown>[]) {
         const sounds = list?.map((json) => Sound.fromJson(json));
-        setPracticeSoundSource(sounds ? { cached: () => sounds, fetch: async () => undefined } : catalogueSoundSource);
+        setPracticeSoundSource(sounds ? { cached: () => sounds, fetch: async () => undefined } : undefined);
       },
       /** The shown free practice: its phase, run token, seconds practised and left; undefined when none is shown. */
       get state() {

@@ -13,9 +13,9 @@ export const shownPractices = new Set<FreePracticeSession>();
 
 let soundSource: PracticeSoundSource = catalogueSoundSource;
 
-/** Where the sound choices come from (the sleep feature's catalogue unless a test hands in another). */
-export function setPracticeSoundSource(source: PracticeSoundSource): void {
-  soundSource = source;
+/** For the browser tests' hooks: where the sound choices of pages opened from now on come from (none: the catalogue). */
+export function setPracticeSoundSource(source: PracticeSoundSource | undefined): void {
+  soundSource = source ?? catalogueSoundSource;
 }
 
 function createPractice(controller: MeditationController): FreePracticeSession {
