@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { buildPolicy } from './scripts/buildPolicy.ts';
+import { chunkLayout } from './tools/chunkLayout.ts';
 import { ionicComponentChunks } from './tools/ionicComponentChunks.ts';
 import { preloadWithEntry } from './tools/preloadWithEntry.ts';
 
@@ -21,6 +22,8 @@ export default defineConfig({
     react(),
     buildPolicy(),
     ionicComponentChunks(),
+    // Start-up in three files (the stages of src/boot.ts); what most pages share in two.
+    chunkLayout({ app: 'src/main.tsx', pagesDir: 'src/pages', pageFile: /Page\.tsx$/ }),
     preloadWithEntry({ app: '/src/main.tsx', pluginPackages: startupPlugins }),
   ],
   resolve: { alias: srcAlias },
