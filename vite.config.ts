@@ -5,6 +5,7 @@ import { buildPolicy } from './scripts/buildPolicy.ts';
 import { chunkLayout } from './tools/chunkLayout.ts';
 import { ionicComponentChunks } from './tools/ionicComponentChunks.ts';
 import { preloadWithEntry } from './tools/preloadWithEntry.ts';
+import { translationBundles } from './tools/translationBundles.ts';
 
 /** Plugins that start-up calls in a browser: their web layers load with the entry. */
 const startupPlugins = ['@capacitor/preferences', '@capacitor/device', '@capacitor/network', '@capacitor/app'];
@@ -25,6 +26,8 @@ export default defineConfig({
     // Start-up in three files (the stages of src/boot.ts); what most pages share in two.
     chunkLayout({ app: 'src/main.tsx', pagesDir: 'src/pages', pageFile: /Page\.tsx$/ }),
     preloadWithEntry({ app: '/src/main.tsx', pluginPackages: startupPlugins }),
+    // Each locale's translation files in one more file, read in one request.
+    translationBundles({ base: 'assets/i18n' }),
   ],
   resolve: { alias: srcAlias },
   server: { port: 5173, host: '127.0.0.1' },
