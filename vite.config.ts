@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { buildPolicy } from './scripts/buildPolicy.ts';
 import { chunkLayout } from './tools/chunkLayout.ts';
 import { ionicComponentChunks } from './tools/ionicComponentChunks.ts';
+import { inlineStartScript } from './tools/inlineStartScript.ts';
 import { preloadWithEntry } from './tools/preloadWithEntry.ts';
 import { translationBundles } from './tools/translationBundles.ts';
 
@@ -22,6 +23,8 @@ export default defineConfig({
   plugins: [
     react(),
     buildPolicy(),
+    // The start screen's theme script goes into the page: nothing is fetched before the first paint.
+    inlineStartScript({ file: 'start-theme.js' }),
     ionicComponentChunks(),
     // Start-up in three files (the stages of src/boot.ts); what most pages share in two.
     chunkLayout({ app: 'src/main.tsx', pagesDir: 'src/pages', pageFile: /Page\.tsx$/ }),

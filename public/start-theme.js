@@ -1,6 +1,6 @@
-// Runs before the first paint (a plain script in the head of index.html, kept
-// outside the page so that a content security policy without inline scripts
-// allows it). It colours the start screen with the theme the app last used:
+// Runs before the first paint, from the head of index.html (builds write it
+// into the page, allowed by its hash in the content security policy; see
+// tools/inlineStartScript.ts). It colours the start screen with the theme the app last used:
 // the theme mode picks light or dark ("system" follows the device), and the
 // colours are the ones the app stored under "velmorand.start_theme". Without
 // them the page keeps the default colours of its own style sheet.
