@@ -107,10 +107,10 @@ describe('main shell', () => {
 
     await page.getByTestId('main-tab-button-stats').tap();
     expect(await selected()).toEqual(['false', 'true', 'false']);
-    await page.getByTestId('main-tab-stats').getByTestId('not-built-tab').getByText('Statistics').waitFor();
+    await page.getByTestId('main-tab-stats').getByTestId('stats-page').waitFor();
     expect(await page.getByTestId('main-tab-home').getAttribute('data-shown')).toBe('false');
     await page.getByTestId('main-tab-button-profile').tap();
-    await page.getByTestId('main-tab-profile').getByText('This page is not built yet.').waitFor();
+    await page.getByTestId('main-tab-profile').getByTestId('profile-guest-card').waitFor();
     await page.getByTestId('main-tab-button-home').tap();
     expect(await page.getByTestId('main-tab-home').getAttribute('data-shown')).toBe('true');
     expect(await path(page)).toBe('/main');
@@ -295,8 +295,17 @@ describe('home dashboard', () => {
   });
 
   it("greets a member by name, shows the member's avatar, and the avatar leads nowhere", async () => {
-    const profile = { id: 7, nickname: 'Mia', avatar: '🌸', is_guest: false };
-    const { context, page } = await openHome({ stored: { 'auth.access_token': 'at_x', 'auth.user_profile': JSON.stringify(profile) } });
+    // A session the backend knows: the statistics tab asks the backend for its figures as the shell opens.
+    const session = await h.control<{ user: { id: number }; tokens: { access_token: string; refresh_token: string } }>('POST', '/__test/session/create');
+    const profile = { id: session.user.id, nickname: 'Mia', avatar: '🌸', is_guest: false };
+    const { context, page } = await openHome({
+      stored: {
+        'auth.access_token': session.tokens.access_token,
+        'auth.refresh_token': session.tokens.refresh_token,
+        'auth.user_id': String(session.user.id),
+        'auth.user_profile': JSON.stringify(profile),
+      },
+    });
     await page.getByTestId('home-greeting-title').getByText(/, Mia$/).waitFor();
     expect(await page.getByTestId('home-avatar').evaluate((el) => el.tagName)).toBe('DIV');
     expect(await page.getByTestId('home-avatar').locator('[data-avatar]').getAttribute('data-avatar')).toBe('emoji');

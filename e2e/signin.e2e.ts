@@ -258,7 +258,10 @@ describe('records of another account', () => {
     await expect.poll(() => path(page)).toBe('/main');
     const second = await session(page);
     expect(second.userId).not.toBe(first.userId);
-    expect(await localCounts(page)).toEqual({ records: 0, queue: 0, cache: 0, pending: 0 });
+    // The only cache entry is the new account's own achievement list, which the statistics fetch after its sign-in.
+    await expect.poll(() => withApp(page, (app) => [...app.localStore.box('api_cache').keys()])).toEqual(['achievements']);
+    expect(await localCounts(page)).toEqual({ records: 0, queue: 0, cache: 1, pending: 0 });
+    expect(await withApp(page, (app) => (app.localStore.cacheGet('achievements') as { unlocked: boolean }[]).some((a) => a.unlocked))).toBe(false);
     expect(await h.control<unknown[]>('GET', `/__test/sync/records?user=${second.userId}&module=water`)).toEqual([]);
     await context.close();
   });

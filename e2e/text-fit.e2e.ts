@@ -37,9 +37,43 @@ const profile = { id: 7, nickname: 'Alexandra', weight: 68 };
  * once the page is open. `n` is different for every phone.
  */
 const pageStates: Record<string, (page: Page, n: number) => Promise<void>> = {
+  // Logged cycles and a full day log, kept for the calendar and the history that follow.
+  '/period': (page) => withApp(page, (app) => app.period.fillSampleCycle()),
   '/login/email': (page, n) => sendCode(page, `alexandra.example${n}@example.com`),
   '/login/phone': (page, n) => sendCode(page, `+49 151 2345 ${String(6700 + n)}`),
+  '/breathe': (page) => saveCustomPattern(page, 'Abendruhe mit Pausen'),
+  '/sleep': (page) => fillSleep(page, true),
+  '/sleep/calendar': (page) => fillSleep(page, false),
 };
+
+/** A night ending this morning, a saved mix with a long name, and on the sleep page two sounds playing under a timer. */
+async function fillSleep(page: Page, playing: boolean): Promise<void> {
+  await page.evaluate(async () => {
+    const app = (window as never as { __velmorand: AppHooks }).__velmorand;
+    const wake = new Date();
+    wake.setHours(7, 10, 0, 0);
+    const key = `${wake.getFullYear()}-${String(wake.getMonth() + 1).padStart(2, '0')}-${String(wake.getDate()).padStart(2, '0')}`;
+    await app.localStore.putRecord('sleep', 'night', {
+      client_id: 'night', date: key, sleep_at: wake.getTime() - 460 * 60_000, wake_at: wake.getTime(), duration: 460, quality: 4,
+      note: 'Woke up once around three, then slept through until the alarm.',
+    });
+    await app.localStore.cachePut('sleep_mixes', [
+      { client_id: 'mix', name: 'Thunderstorm over the forest at midnight', items: [{ code: 'rain', volume: 0.6 }, { code: 'forest', volume: 0.3 }], is_default: false },
+    ]);
+    const controller = app.sleep.controller!;
+    controller.loadCachedMixes();
+    controller.loadLocalSleepRecords();
+  });
+  const shown = page.locator(shownPage(playing ? '/sleep' : '/sleep/calendar'));
+  if (playing) {
+    await shown.getByTestId('sleep-mix-play').tap();
+    await shown.getByTestId('mixer-bar').waitFor();
+    await withApp(page, (app) => app.sleep.mixer.setMixerSleepTimer(3_600_000));
+  } else {
+    await withApp(page, (app) => app.sleep.mixer.stopAllTracks());
+    await shown.getByTestId('sleep-record-card').waitFor();
+  }
+}
 let phones = 0;
 
 /** A course as the backend sends one, with long texts, for the routes that show a course. */
@@ -58,6 +92,17 @@ const sampleCourse = {
 };
 /** Routes that open with a course; any other route takes no argument. */
 const courseRoutes = new Set(['/meditation/course', '/meditation/player']);
+
+/** A custom pattern with a long name, so the breathing page shows a custom card with its delete button. */
+async function saveCustomPattern(page: Page, name: string): Promise<void> {
+  await page.evaluate(async (patternName) => {
+    const controller = (window as never as { __velmorand: AppHooks }).__velmorand.breathe.controller!;
+    if (controller.customPatterns.some((p) => p.name === patternName)) return;
+    const fields = { id: 0, user_id: 0, code: '', name: patternName, name_key: '', description: '' };
+    await controller.saveCustomPattern({ ...fields, inhale_sec: 4, hold_sec: 7, exhale_sec: 8, hold_after_sec: 2, rounds: 12, custom: true });
+  }, name);
+  await page.locator(shownPage('/breathe')).getByTestId('breathe-custom').first().waitFor();
+}
 
 async function sendCode(page: Page, target: string): Promise<void> {
   const shown = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');

@@ -10,6 +10,7 @@ import { authenticate, createUser, findUser, issueSession, revokeUser } from './
  *   emails: Map<email, userId>,                  one account per e-mail address
  *   phones: Map<phoneDigits, userId>,            one account per phone number
  *   merges: Array<{guestId, userId}>,            guests merged into accounts through "guest_id"
+ *   devices: Map<userId, Map<deviceId, device>>, the devices each account signed in on, with their tokens
  * }
  *
  * A code is printed through `ctx.log`, so a person running the local server
@@ -116,23 +117,52 @@ function accountFor(ctx, kind, key, fields, body) {
   return { user, isNew: true };
 }
 
-/** Checks and uses up the code sent to a target: an error reply, or undefined when it is right. */
-function checkCode(ctx, target, code) {
+/**
+ * Checks and uses up the code sent to a target for a scene ("login" codes
+ * do not delete accounts): an error reply, or undefined when it is right.
+ */
+export function checkCode(ctx, target, code, scene = 'login') {
   const sent = ctx.state.auth.codes.get(target);
-  if (!sent || !code || sent.code !== code || Date.now() > sent.expiresAt) {
+  if (!sent || !code || sent.code !== code || sent.scene !== scene || Date.now() > sent.expiresAt) {
     return fail(2004, 'verification code invalid');
   }
   ctx.state.auth.codes.delete(target);
   return undefined;
 }
 
-function loginReply(ctx, user, isNew) {
-  return ok({ ...issueSession(ctx, user.id), user: profileJson(user), is_new_user: isNew });
+/** The devices of a user, created on first use. */
+export function userDevices(ctx, userId) {
+  const all = ctx.state.auth.devices;
+  let devices = all.get(userId);
+  if (!devices) all.set(userId, (devices = new Map()));
+  return devices;
+}
+
+/** Notes the device a sign-in came from (its login fields), with the token it was given. */
+function recordDevice(ctx, userId, body, accessToken) {
+  const id = text(body?.device_id);
+  if (!id) return;
+  const devices = userDevices(ctx, userId);
+  const previous = devices.get(id);
+  devices.set(id, {
+    device_id: id,
+    device_model: text(body?.model),
+    os_version: text(body?.platform) === 'android' ? 'Android' : text(body?.platform),
+    app_version: text(body?.app_version),
+    ip: '127.0.0.1',
+    tokens: [...(previous?.tokens ?? []), accessToken],
+  });
+}
+
+function loginReply(ctx, user, isNew, body) {
+  const session = issueSession(ctx, user.id);
+  recordDevice(ctx, user.id, body, session.access_token);
+  return ok({ ...session, user: profileJson(user), is_new_user: isNew });
 }
 
 export function register(ctx) {
   ctx.onReset(() => {
-    ctx.state.auth = { codes: new Map(), emails: new Map(), phones: new Map(), merges: [] };
+    ctx.state.auth = { codes: new Map(), emails: new Map(), phones: new Map(), merges: [], devices: new Map() };
   });
 
   ctx.router.on('POST', '/auth/code', ({ body }) => {
@@ -154,7 +184,7 @@ export function register(ctx) {
     const refused = checkCode(ctx, text(body?.email), text(body?.code));
     if (refused) return refused;
     const { user, isNew } = accountFor(ctx, 'email', email, { email }, body);
-    return loginReply(ctx, user, isNew);
+    return loginReply(ctx, user, isNew, body);
   });
 
   ctx.router.on('POST', '/auth/login/phone', ({ body }) => {
@@ -164,23 +194,24 @@ export function register(ctx) {
     const refused = checkCode(ctx, phone, text(body?.code));
     if (refused) return refused;
     const { user, isNew } = accountFor(ctx, 'phone', digits, { phone }, body);
-    return loginReply(ctx, user, isNew);
+    return loginReply(ctx, user, isNew, body);
   });
 
   ctx.router.on('POST', '/auth/login/guest', ({ body }) => {
     const guest = namedGuest(ctx, body);
-    if (guest) return loginReply(ctx, guest, false);
+    if (guest) return loginReply(ctx, guest, false, body);
     const user = newAccount(ctx, { is_guest: true }, 'guest', body);
     user.invite_code = inviteCode(user.id);
-    return loginReply(ctx, user, true);
+    return loginReply(ctx, user, true, body);
   });
 
   ctx.router.on('POST', '/auth/login/google', () => fail(2010, 'login type closed'));
 
-  ctx.router.on('POST', '/auth/logout', ({ headers }) => {
+  ctx.router.on('POST', '/auth/logout', ({ headers, body }) => {
     const auth = authenticate(ctx, headers);
     if (auth.reply) return auth.reply;
     revokeUser(ctx, auth.user.id);
+    userDevices(ctx, auth.user.id).delete(text(body?.device_id));
     return ok(null);
   });
 }

@@ -58,7 +58,7 @@ const PLAIN = 'plain';
 const codecs: ArgumentCodec<any>[] = [];
 
 /** Lets a model travel as a navigation argument and arrive as an instance (the route table registers each route's). */
-export function registerArgumentCodec<T>(codec: ArgumentCodec<T>): void {
+export function registerArgumentCodec(codec: ArgumentCodec<unknown>): void {
   const at = codecs.findIndex((c) => c.kind === codec.kind);
   if (at >= 0) codecs.splice(at, 1, codec);
   else codecs.push(codec);

@@ -8,6 +8,10 @@ interface Props {
   backHref?: string;
   /** Buttons at the end of the bar. */
   end?: ReactNode;
+  /** Buttons at the start of the bar instead of the back chevron (a close button). */
+  start?: ReactNode;
+  /** Given, the back button calls it instead of going back (a page that asks before it is left). */
+  onBack?: () => void;
 }
 
 /**
@@ -16,12 +20,13 @@ interface Props {
  * takes the free width, up to the buttons that stand on each side (and only
  * those), and then wraps to a second line rather than being cut.
  */
-export function PageHeader({ title, backHref, end }: Props) {
+export function PageHeader({ title, backHref, end, start, onBack }: Props) {
   return (
     <IonHeader className="ion-no-border">
       <IonToolbar className={end ? 'vm-page-header vm-page-header--end' : 'vm-page-header'}>
         <IonButtons slot="start">
-          <IonBackButton text="" defaultHref={backHref} />
+          {/* IonBackButton's own click goes back; an `onClick` given to it takes its place. */}
+          {start ?? <IonBackButton text="" defaultHref={backHref} {...(onBack ? { onClick: () => onBack() } : {})} />}
         </IonButtons>
         <IonTitle className="vm-page-header__title">
           <span className="vm-page-header__row">

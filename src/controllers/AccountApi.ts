@@ -4,17 +4,25 @@ import { claimLocalData } from '@/core/auth/recordsOwner';
 import { changeSession } from '@/core/auth/session';
 import { parseLoginSession, type LoginSession } from '@/models/loginSession';
 import { clearSession, readCachedProfileJson, storeSession } from '@/core/auth/sessionStore';
+import type { DeviceEntry } from '@/models/deviceEntry';
 import { UserProfile } from '@/models/userProfile';
-import { ApiClient } from '@/core/api/ApiClient';
+import { ApiClient, type RequestPath } from '@/core/api/ApiClient';
 import { ApiResult, LOCAL_FAILURE, type PayloadParser } from '@/core/api/ApiResult';
+import type { JsonMap } from '@/core/json';
+import type { ProfileUpdate } from './accountCalls';
+
+export type { ProfileUpdate } from './accountCalls';
 
 const TAG = 'Auth';
 
 export type JsonBody = Record<string, unknown>;
 
-/** What the sign-in calls need of the backend client; `ApiClient` satisfies it. */
+/** What the account calls need of the backend client; `ApiClient` satisfies it. */
 export interface AccountClient {
   post<T>(path: string, body?: JsonBody, parser?: PayloadParser<T>): Promise<ApiResult<T>>;
+  get<T>(path: RequestPath, parser?: PayloadParser<T>): Promise<ApiResult<T>>;
+  put<T>(path: RequestPath, body: JsonBody, parser?: PayloadParser<T>): Promise<ApiResult<T>>;
+  delete(path: RequestPath): Promise<ApiResult<unknown>>;
 }
 
 export type CodeScene = 'login' | 'delete_account';
@@ -27,6 +35,7 @@ export const AuthPaths = {
   loginGoogle: '/auth/login/google',
   logout: '/auth/logout',
 } as const;
+
 
 /** The stored profile, or undefined when there is none or it cannot be read. */
 export function readCachedProfile(): UserProfile | undefined {
@@ -72,7 +81,7 @@ async function startSession(session: LoginSession, mergedGuestId: number | undef
   });
 }
 
-/** Sign-in, code and logout calls of the account area. */
+/** Sign-in, code and logout calls, and the account calls of the profile area. */
 export class AccountApi {
   private static instance: AccountApi | undefined;
 
@@ -113,5 +122,32 @@ export class AccountApi {
       logWarn('退出登录接口失败，仍清理本地登录态：' + String(error instanceof Error ? error.message : error), TAG);
     }
     await clearSession();
+  }
+
+  // The account calls of the profile area load with its pages: nothing at start-up needs them.
+  private readonly calls = () => import('./accountCalls');
+
+  async updateProfile(update: ProfileUpdate): Promise<ApiResult<UserProfile | undefined>> {
+    return (await this.calls()).updateProfile(this.client(), update);
+  }
+
+  async listDevices(): Promise<ApiResult<DeviceEntry[]>> {
+    return (await this.calls()).listDevices(this.client());
+  }
+
+  async removeDevice(deviceId: string): Promise<ApiResult<unknown>> {
+    return (await this.calls()).removeDevice(this.client(), deviceId);
+  }
+
+  async exportUserData(): Promise<ApiResult<JsonMap>> {
+    return (await this.calls()).exportUserData(this.client());
+  }
+
+  async deleteAccount(code: string): Promise<ApiResult<unknown>> {
+    return (await this.calls()).deleteAccount(this.client(), code);
+  }
+
+  async submitFeedback(content: string, contact: string): Promise<ApiResult<unknown>> {
+    return (await this.calls()).submitFeedback(this.client(), content, contact);
   }
 }

@@ -23,6 +23,15 @@ class FakeClient implements AccountClient {
     this.calls.push({ path, body });
     return parseEnvelope<T>(await this.handler(path, body), parser);
   }
+  get<T>(path: string | null, parser?: PayloadParser<T>): Promise<ApiResult<T>> {
+    return this.post(path ?? '', {}, parser);
+  }
+  put<T>(path: string | null, body: Record<string, unknown>, parser?: PayloadParser<T>): Promise<ApiResult<T>> {
+    return this.post(path ?? '', body, parser);
+  }
+  delete(path: string | null): Promise<ApiResult<unknown>> {
+    return this.post(path ?? '');
+  }
 }
 
 function loginReply(id: number, extra: Record<string, unknown> = {}): Envelope {

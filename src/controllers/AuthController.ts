@@ -97,6 +97,7 @@ export class AuthController implements Controller {
       resendCountdown: observable,
       onStart: action,
       onSessionExpired: action,
+      setCurrentUser: action,
       startResendCountdown: action,
       tick: action,
     });
@@ -216,6 +217,11 @@ export class AuthController implements Controller {
     });
     runInAction(() => (this.currentUser = undefined));
     this.deps.announce('signOut');
+  }
+
+  /** Publishes the signed-in user's new profile (after a save); the account stays the same, so no session change is announced. */
+  setCurrentUser(profile: UserProfile): void {
+    this.currentUser = profile;
   }
 
   /** The backend ended the session: tokens go, the phone's records stay for this user's next sign-in. */

@@ -9,7 +9,7 @@ import { recordModules } from '@/models/recordModules';
 import { storedWaterSettings } from '@/models/water';
 import { authController } from './AuthController';
 import { defineController } from './defineController';
-import { homeSummary, type HomeSummary } from './homeSummary';
+import { homeSummary, todayRefreshed, type HomeSummary } from './homeSummary';
 import type { Controller } from './registry';
 import { afterRender, isRendering } from './renderFrame';
 import { WATER_GOAL_CACHE_KEY } from './WaterController';
@@ -28,6 +28,8 @@ export interface HomeControllerDeps {
   now(): Date;
   /** Whether a view is rendering, and how to run work once it has finished. */
   frame: { isRendering(): boolean; afterRender(fn: () => void): void };
+  /** Tells those who follow today's refreshes (the statistics) that it has been recomputed. */
+  tellRefreshed(): void;
 }
 
 function defaultDeps(): HomeControllerDeps {
@@ -36,6 +38,7 @@ function defaultDeps(): HomeControllerDeps {
     bodyWeight: () => authController.find()?.currentUser?.weight ?? 0,
     now: () => new Date(),
     frame: { isRendering, afterRender },
+    tellRefreshed: todayRefreshed,
   };
 }
 
@@ -150,6 +153,7 @@ export class HomeController implements Controller, HomeSummary {
     } catch (error) {
       logError('home summary could not be computed', TAG, error, error instanceof Error ? error.stack : undefined);
     }
+    this.deps.tellRefreshed();
   }
 
   private computeToday(): void {

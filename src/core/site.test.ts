@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { resetPlatform, setPlatform } from './platform';
 import { FakeBrowser } from './platform/browser';
-import { openSitePage, sitePageUrl } from './site';
+import { buildWebPageUrl, openExternalUrl, openSitePage, sitePageUrl } from './site';
 
 afterEach(() => resetPlatform());
 
@@ -31,5 +31,22 @@ describe('site pages', () => {
     browser.fail = true;
     await expect(openSitePage('privacy')).resolves.toBeUndefined();
     expect(browser.opened).toEqual([]);
+  });
+
+  it.each([
+    ['help', 'de', 'https://velmorand.app//', 'https://velmorand.app/help?lang=de'],
+    ['terms', 'zh_Hant', 'https://velmorand.app', 'https://velmorand.app/terms?lang=zh_Hant'],
+    ['privacy', '  ', 'https://velmorand.app/', 'https://velmorand.app/privacy'],
+  ] as const)('%s in "%s" on %s is %s', (page, tag, base, url) => {
+    expect(buildWebPageUrl(page, tag, base)).toBe(url);
+  });
+
+  it('opens a page in a language and answers whether it could', async () => {
+    const browser = new FakeBrowser();
+    setPlatform({ browser });
+    expect(await openExternalUrl('help', 'ar')).toBe(true);
+    expect(browser.opened).toEqual([buildWebPageUrl('help', 'ar')]);
+    browser.fail = true;
+    expect(await openExternalUrl('help', 'ar')).toBe(false);
   });
 });

@@ -1,16 +1,16 @@
 /**
  * The seven record modules, in their fixed order (the order of the boxes, of
  * `LocalStore.recordsByDate` and of `LocalStore.clearAll`). One entry per
- * module: its record type, date member and sync paths. A module whose feature
- * has not declared its record type yet keeps the stored map (`jsonRecord`);
- * a feature plugs its own in by changing that one line to its model, e.g.
- * `record: WalkRecord`. Entries stay apart by a blank line, so two features
- * changing theirs never touch the same lines.
+ * module: its record type (the feature's model, e.g. `record: WalkRecord`),
+ * date member and sync paths. Entries stay apart by a blank line, so two
+ * features changing theirs never touch the same lines.
  */
 
-import { defineRecordModules, jsonRecord, type RecordModule, type SyncedRecord } from '@/core/store/recordModule';
+import { defineRecordModules, type RecordModule, type SyncedRecord } from '@/core/store/recordModule';
+import { BreatheRecord } from './breatheRecord';
 import { MeditationSession } from './meditation';
 import { PeriodRecord, SymptomRecord } from './period/periodModels';
+import { SleepRecord } from './sleep';
 import { WalkRecord } from './walk';
 import { WaterRecord } from './water';
 
@@ -23,7 +23,7 @@ export const recordModules = defineRecordModules({
   },
 
   sleep: {
-    record: jsonRecord,
+    record: SleepRecord,
     date: 'date',
     upload: '/health/sleep/sync',
     deletePrefix: '/health/sleep',
@@ -31,7 +31,7 @@ export const recordModules = defineRecordModules({
   },
 
   breathe: {
-    record: jsonRecord,
+    record: BreatheRecord,
     date: 'date',
     upload: '/health/breathe/sync',
     download: '/health/breathe',

@@ -2,6 +2,8 @@ import { resetPlatform, setPlatform, type Platform } from '@/core/platform';
 import { FakeAppLifecycle } from '@/core/platform/appLifecycle';
 import { FakeBiometrics } from '@/core/platform/biometrics';
 import { FakeBrowser } from '@/core/platform/browser';
+import { MemoryCacheFiles } from '@/core/platform/cacheFiles';
+import { FakeClipboard } from '@/core/platform/clipboard';
 import { FakeDevice } from '@/core/platform/device';
 import { FakeHaptics } from '@/core/platform/haptics';
 import { FakeNetwork } from '@/core/platform/network';
@@ -9,6 +11,7 @@ import { FakeNotifications } from '@/core/platform/notifications';
 import { MemoryPreferences } from '@/core/platform/preferences';
 import { MemorySecureStorage } from '@/core/platform/secureStorage';
 import { FakeShare } from '@/core/platform/share';
+import { FakeSystemBack } from '@/core/platform/systemBack';
 import { FakeSystemUi } from '@/core/platform/systemUi';
 import { FakeTextZoom } from '@/core/platform/textZoom';
 
@@ -17,6 +20,7 @@ export interface MemoryPlatform {
   preferences: MemoryPreferences;
   secureStorage: MemorySecureStorage;
   appLifecycle: FakeAppLifecycle;
+  cacheFiles: MemoryCacheFiles;
   network: FakeNetwork;
   device: FakeDevice;
   systemUi: FakeSystemUi;
@@ -24,8 +28,10 @@ export interface MemoryPlatform {
   haptics: FakeHaptics;
   notifications: FakeNotifications;
   browser: FakeBrowser;
+  clipboard: FakeClipboard;
   share: FakeShare;
   biometrics: FakeBiometrics;
+  systemBack: FakeSystemBack;
 }
 
 /**
@@ -37,6 +43,7 @@ export function installMemoryPlatform<O extends Partial<Platform>>(overrides: O 
     preferences: new MemoryPreferences(),
     secureStorage: new MemorySecureStorage(false),
     appLifecycle: new FakeAppLifecycle(),
+    cacheFiles: new MemoryCacheFiles(),
     network: new FakeNetwork(),
     device: new FakeDevice(),
     systemUi: new FakeSystemUi(),
@@ -44,8 +51,10 @@ export function installMemoryPlatform<O extends Partial<Platform>>(overrides: O 
     haptics: new FakeHaptics(),
     notifications: new FakeNotifications(),
     browser: new FakeBrowser(),
+    clipboard: new FakeClipboard(),
     share: new FakeShare(),
     biometrics: new FakeBiometrics(),
+    systemBack: new FakeSystemBack(),
     ...overrides,
   };
   resetPlatform();

@@ -2,6 +2,8 @@ import { capacitorAppLifecycle, type AppLifecycleAdapter } from './appLifecycle'
 import { capacitorBiometrics, type BiometricAdapter } from './biometrics';
 import { capacitorAudioFiles, type AudioFilesAdapter } from './audioFiles';
 import { capacitorBrowser, type BrowserAdapter } from './browser';
+import { capacitorCacheFiles, type CacheFilesAdapter } from './cacheFiles';
+import { capacitorClipboard, type ClipboardAdapter } from './clipboard';
 import { capacitorDevice, type DeviceAdapter } from './device';
 import { capacitorHaptics, type HapticsAdapter } from './haptics';
 import { capacitorMediaSession, type MediaSessionAdapter } from './mediaSession';
@@ -11,6 +13,8 @@ import { capacitorPreferences, type PreferencesAdapter } from './preferences';
 import { capacitorSecureStorage, type SecureStorageAdapter } from './secureStorage';
 import { capacitorShare, type ShareAdapter } from './share';
 import { webStoreLock, type StoreLockAdapter } from './storeLock';
+import type { SystemBackAdapter } from './systemBack';
+import { deferredSystemBack } from './systemBackPort';
 import { capacitorSystemUi, type SystemUiAdapter } from './systemUi';
 import { capacitorTextZoom, type TextZoomAdapter } from './textZoom';
 
@@ -30,11 +34,14 @@ export interface Platform {
   haptics: HapticsAdapter;
   notifications: NotificationsAdapter;
   browser: BrowserAdapter;
+  cacheFiles: CacheFilesAdapter;
+  clipboard: ClipboardAdapter;
   storeLock: StoreLockAdapter;
   biometrics: BiometricAdapter;
   mediaSession: MediaSessionAdapter;
   audioFiles: AudioFilesAdapter;
   share: ShareAdapter;
+  systemBack: SystemBackAdapter;
 }
 
 const defaults: Platform = {
@@ -48,11 +55,14 @@ const defaults: Platform = {
   haptics: capacitorHaptics,
   notifications: capacitorNotifications,
   browser: capacitorBrowser,
+  cacheFiles: capacitorCacheFiles,
+  clipboard: capacitorClipboard,
   storeLock: webStoreLock,
   biometrics: capacitorBiometrics,
   mediaSession: capacitorMediaSession,
   audioFiles: capacitorAudioFiles,
   share: capacitorShare,
+  systemBack: deferredSystemBack,
 };
 
 export const platform: Platform = { ...defaults };

@@ -50,3 +50,35 @@ describe('sharing a text in a browser', () => {
     expect(await capacitorShare.shareText('line')).toBe('failed');
   });
 });
+
+describe('sharing a file in a browser', () => {
+  const file = () => ({ uri: 'file:///cache/velmorand_progress.png', name: 'velmorand_progress.png', mimeType: 'image/png', data: new Blob(['png'], { type: 'image/png' }) });
+  const downloads = () => {
+    const clicked: string[] = [];
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      clicked.push(this.download);
+    });
+    return clicked;
+  };
+
+  it('hands the file and the text to a share sheet that takes files', async () => {
+    const share = vi.fn(async () => {});
+    Object.assign(nav, { share, canShare: () => true });
+    expect(await capacitorShare.shareFile(file(), 'Velmorand · https://velmorand.app')).toBe('shared');
+    const [[data]] = share.mock.calls as unknown as [[{ files: File[]; text: string }]];
+    expect(data.text).toBe('Velmorand · https://velmorand.app');
+    expect(data.files.map((f) => [f.name, f.type])).toEqual([['velmorand_progress.png', 'image/png']]);
+    delete (nav as { canShare?: unknown }).canShare;
+  });
+
+  it('answers dismissed when the sheet is closed, and downloads the file where no sheet takes files', async () => {
+    Object.assign(nav, { share: vi.fn(async () => Promise.reject(new DOMException('Share canceled', 'AbortError'))), canShare: () => true });
+    const clicked = downloads();
+    expect(await capacitorShare.shareFile(file(), 'x')).toBe('dismissed');
+    expect(clicked).toEqual([]);
+    Object.assign(nav, { canShare: () => false });
+    expect(await capacitorShare.shareFile(file(), 'x')).toBe('downloaded');
+    expect(clicked).toEqual(['velmorand_progress.png']);
+    delete (nav as { canShare?: unknown }).canShare;
+  });
+});

@@ -19,6 +19,7 @@ export type PendingMarkerName =
   | 'period_setting'
   | 'breathe_custom_save'
   | 'breathe_custom_delete'
+  | 'breathe_custom_refused'
   | 'sleep_mix_save'
   | 'sleep_mix_delete';
 

@@ -1,4 +1,4 @@
-import { argumentRoute, defineArgument, defineFeature, lazyView, notBuilt, page } from '@/app/feature';
+import { argumentRoute, defineArgument, defineFeature, lazyView, page } from '@/app/feature';
 import { isJsonObject } from '@/core/json';
 import { Course } from '@/models/content';
 
@@ -32,7 +32,7 @@ export const meditationFeature = defineFeature({
       Otherwise: catalogue.Page,
       preload: player.preload,
     }),
-    notBuilt('/meditation/free'),
+    page('/meditation/free', () => import('./FreePracticePage').then((m) => ({ default: m.FreePracticePage }))),
     page('/meditation/favorites', () => import('./FavoritesPage').then((m) => ({ default: m.FavoritesPage }))),
   ],
   testHooks: import.meta.env.VITE_E2E === '1' ? () => import('./testHooks') : undefined,

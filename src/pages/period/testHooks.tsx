@@ -4,8 +4,10 @@ import { createRoot, type Root } from 'react-dom/client';
 import { PageHeader } from '@/components/PageHeader';
 import { periodController } from '@/controllers/PeriodController';
 import { useController } from '@/controllers/useController';
-import { parseDateKey } from '@/core/dates';
+import { addDays, formatDateKey, parseDateKey } from '@/core/dates';
 import { PeriodLockService } from '@/core/periodLock/PeriodLockService';
+import { PeriodRecord, PeriodSettings, SymptomRecord } from '@/models/period/periodModels';
+import { MOOD_CODES, SYMPTOM_CODES } from '@/models/period/symptomCodes';
 import { setPlatform } from '@/core/platform';
 import { FakeBiometrics } from '@/core/platform/biometrics';
 import { openLogDaySheet, openSetupSheet } from './periodSheets';
@@ -70,6 +72,33 @@ export default function periodTestHooks() {
       const entry = await openLogDaySheet(day, controller.symptomForDay(day));
       if (entry) await controller.saveSymptoms(entry);
       return entry !== undefined;
+    },
+    /** Logs a period from `start` to `end` ("" or absent: still running) through the controller, as a page would. */
+    async addPeriod(start: string, end = '') {
+      const controller = periodController.findOrPut();
+      const record = PeriodRecord.create(parseDateKey(start)!, end ? parseDateKey(end) : undefined);
+      await controller.saveRecord(record);
+      return record.client_id;
+    },
+    /** Saves a day's log with `fields` through the controller, as the day-log sheet would. */
+    async saveDayLog(dateKey: string, fields: Partial<Pick<SymptomRecord, 'flow' | 'pain' | 'mood' | 'symptoms' | 'note'>>) {
+      const controller = periodController.findOrPut();
+      await controller.saveSymptoms(SymptomRecord.copy(controller.symptomForDay(parseDateKey(dateKey)!), fields));
+    },
+    /**
+     * Four logged periods, the last ended yesterday, and today logged with
+     * every choice: the cycle pages then show all their texts.
+     */
+    async fillSampleCycle() {
+      const controller = periodController.findOrPut();
+      const today = controller.today;
+      for (const [start, days] of [[-87, 5], [-59, 6], [-31, 4], [-3, 3]]) {
+        await controller.saveRecord(PeriodRecord.create(addDays(today, start), addDays(today, start + days - 1)));
+      }
+      await controller.saveSettings(PeriodSettings.copy(controller.settings, { last_start: formatDateKey(addDays(today, -3)) }), false);
+      await controller.saveSymptoms(
+        SymptomRecord.copy(controller.symptomForDay(today), { flow: 2, pain: 3, mood: [...MOOD_CODES], symptoms: [...SYMPTOM_CODES], note: 'Slept badly, a long walk helped in the afternoon' }),
+      );
     },
     /** The set-up sheet as the home page opens it, saved with `saveSettings`. */
     async setUp() {

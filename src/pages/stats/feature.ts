@@ -1,11 +1,28 @@
-import { defineFeature, notBuilt, notBuiltTab } from '@/app/feature';
+import { createElement } from 'react';
+import { argumentRoute, defineArgument, defineFeature, lazyTab, lazyView, page } from '@/app/feature';
+import { PosterArguments, readPosterArguments } from './posterArguments';
+
+/** The poster's texts travel as their JSON map and arrive as poster texts again; without them the poster shows its defaults. */
+export const posterArgument = defineArgument<PosterArguments>({
+  kind: 'poster',
+  matches: PosterArguments.is,
+  encode: (args) => PosterArguments.toJson(args),
+  decode: (data) => readPosterArguments(data),
+});
+
+const poster = lazyView<{ arg: PosterArguments }>(() => import('./SharePosterPage').then((m) => ({ default: m.SharePosterPage })));
 
 export const statsFeature = defineFeature({
   name: 'stats',
   routes: [
-    notBuilt('/stats/achievements'),
-    notBuilt('/stats/poster'),
+    page('/stats/achievements', () => import('./AchievementsPage').then((m) => ({ default: m.AchievementsPage }))),
+    argumentRoute('/stats/poster', posterArgument, {
+      WithArgument: poster.View,
+      // Opened without texts (a reload, a stale link): the poster with its defaults.
+      Otherwise: () => createElement(poster.View, { arg: readPosterArguments(undefined) }),
+      preload: poster.preload,
+    }),
   ],
-  // The statistics page plugs in here: `...lazyTab(() => import('./StatsPage'))` in place of the stand-in.
-  tab: { order: 1, label: 'common.nav_stats', icons: () => import('./tabIcons'), ...notBuiltTab('common.nav_stats') },
+  tab: { order: 1, label: 'common.nav_stats', icons: () => import('./tabIcons'), ...lazyTab(() => import('./StatsPage')) },
+  testHooks: import.meta.env.VITE_E2E === '1' ? () => import('./testHooks') : undefined,
 });
