@@ -11,9 +11,10 @@ import { translationBundles } from './tools/translationBundles.ts';
 /** Plugins that start-up calls in a browser: their web layers load with the entry. */
 const startupPlugins = ['@capacitor/preferences', '@capacitor/device', '@capacitor/network', '@capacitor/app'];
 
-// @ionic/core declares no sideEffects, so without this every Ionic component
-// lands in the entry chunk. Its per-component modules are pure definitions.
-const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[\w-]+\.js$/;
+// @ionic/core and ionicons declare no sideEffects, so without this every Ionic
+// component (and the icon element) lands in the entry chunk. Their
+// per-component modules are pure definitions.
+const ionicComponent = /[\\/](?:@ionic[\\/]core|ionicons)[\\/]components[\\/]ion-[\w-]+\.js$/;
 
 /** `@/x` is `src/x` everywhere: here, in vitest.config.ts, both tsconfig files and bench/run.mjs. */
 export const srcAlias = { '@': fileURLToPath(new URL('./src', import.meta.url)) };
