@@ -1,6 +1,6 @@
 import { IonModal } from '@ionic/react';
 import { useRef, useState } from 'react';
-import type { BreathePattern } from '@/models/breathe';
+import { BreathePattern } from '@/models/breathe';
 import { BreatheSessionPage } from './BreatheSessionPage';
 import './BreatheSessionModal.css';
 
@@ -23,6 +23,8 @@ export function BreatheSessionModal({ session, onClosed }: { session: OpenSessio
       ref={modal}
       isOpen={session !== undefined}
       className="vm-breathe-session-modal"
+      // The dialog takes the session's name, as its header shows it.
+      aria-label={session ? BreathePattern.displayName(session.pattern) : undefined}
       onWillDismiss={() => setLeaving(true)}
       onDidDismiss={() => {
         setLeaving(false);
