@@ -123,6 +123,8 @@ describe('editing the profile', () => {
     const { context, page } = await memberOnProfile({ email: 'mia@example.com', extra: { avatar: 'javascript:alert("http")' } });
     expect(await page.getByTestId('profile-member-avatar').getAttribute('data-look')).toBe('icon');
     expect(await page.locator('[data-testid="profile-member-avatar"] img').count()).toBe(0);
+    // The picture's host does not exist: answer for it rather than wait on the network.
+    await context.route('https://images.example.com/**', (route) => route.abort());
     await withApp(page, (app) => {
       const user = app.auth.currentUser!;
       app.auth.setCurrentUser({ ...user, avatar: 'https://images.example.com/mia.png' });

@@ -209,13 +209,12 @@ describe('navigation arguments', () => {
 });
 
 describe('page stack', () => {
-  /** Two routes that still show the stand-in page, whose back button these tests use. */
-  const standIns = async (page: Page) =>
-    (await notBuiltRoutes(page)).filter((n) => !n.startsWith('/meditation') && n !== '/main' && n !== '/splash');
+  /** Three plain pages with a back button in their header and nothing that asks before leaving. */
+  const standIns = ['/water', '/walk', '/breathe'];
 
   it('goes back one page, and replaceAll leaves no way back', async () => {
     const { context, page } = await newApp('/main');
-    const [a, b, c] = await standIns(page);
+    const [a, b, c] = standIns;
     const push = (route: string) => page.evaluate((r) => (window as never as { __velmorand: { navigation: { navigator: { push(r: string): void } } } }).__velmorand.navigation.navigator.push(r), route);
     await push(a);
     await expect.poll(() => shownRoute(page), { timeout: 5000 }).toBe(a);
@@ -239,7 +238,7 @@ describe('page stack', () => {
 
   it('goes back with the toolbar back button', async () => {
     const { context, page } = await newApp('/main');
-    const [a] = await standIns(page);
+    const [a] = standIns;
     await page.evaluate((r) => (window as never as { __velmorand: { navigation: { navigator: { push(r: string): void } } } }).__velmorand.navigation.navigator.push(r), a);
     await expect.poll(() => shownRoute(page), { timeout: 5000 }).toBe(a);
     await page.locator(`.ion-page[data-route="${a}"] ion-back-button`).tap();
