@@ -1,5 +1,5 @@
 import { callControl } from '../devserver/control.mjs';
-import { builtRoutes } from './routes';
+import { builtRoutes, shownStates, type ShownState } from './routes';
 import type { BenchContext, Benchmark, Figure } from './types';
 
 const modules = import.meta.glob<{ benchmarks: Benchmark[] }>('./*.bench.ts', { eager: true });
@@ -9,11 +9,13 @@ declare global {
     __benchDone?: boolean;
     __benchResults?: { name: string; figures?: Figure[]; error?: string }[];
     __builtRoutes?: string[];
+    __shownStates?: ShownState[];
   }
 }
 
 async function main() {
   window.__builtRoutes = builtRoutes();
+  window.__shownStates = shownStates();
   const params = new URLSearchParams(location.search);
   const apiOrigin = params.get('api') ?? 'http://127.0.0.1:8787';
   const only = params.get('only');

@@ -5,7 +5,7 @@ import { chromium } from 'playwright-core';
 import { build, preview } from 'vite';
 import { createContractServer } from '../devserver/server.mjs';
 import { chromiumArgs, findChromium, NO_CHROMIUM_MESSAGE } from '../e2e/chromium.mjs';
-import { browserLabTimings, firstPaint, lighthouse, LIGHTHOUSE_VERSION, measureEntry, writeBarePage } from './startup.mjs';
+import { browserLabTimings, firstPaint, lighthouse, lighthouseSnapshot, LIGHTHOUSE_VERSION, measureEntry, writeBarePage } from './startup.mjs';
 
 /** Entry JavaScript now; when every page exists it must still be at most 250 KiB. */
 const ENTRY_MAX_KIB = 200;
@@ -71,6 +71,7 @@ const url = server.resolvedUrls.local[0];
 
 const browser = await chromium.launch({ executablePath, args: chromiumArgs, headless: true });
 let builtRoutes = [];
+let shownStates = [];
 try {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
   page.on('pageerror', (e) => console.error('page error:', e.message));
@@ -80,6 +81,7 @@ try {
   await page.waitForFunction(() => window.__benchDone === true, null, { timeout: 600_000, polling: 500 });
   const results = await page.evaluate(() => window.__benchResults);
   builtRoutes = await page.evaluate(() => window.__builtRoutes ?? []);
+  shownStates = await page.evaluate(() => window.__shownStates ?? []);
   for (const r of results) {
     console.log(r.name);
     if (r.error) {
@@ -154,6 +156,12 @@ async function startupFigures() {
       if (r) accessibility(route, r);
       else missed += 1;
     }
+    // What no route opens by itself (the shell's other tabs, a running session): audited as it stands after its taps.
+    for (const state of shownStates) {
+      const r = await lighthouseSnapshot(`${origin}${state.path}`, state.steps, { chromePath: executablePath, chromeFlags: flags });
+      if (r) accessibility(state.name, r);
+      else missed += 1;
+    }
   } finally {
     await chromium4.close();
     await new Promise((resolve) => site.httpServer.close(resolve));
@@ -169,6 +177,7 @@ function accessibility(path, result) {
   report({ name: `"${path}" accessibility, palette aside`, value: result.accessibilityApartFromPalette, unit: 'score', min: LIGHTHOUSE_ACCESSIBILITY_MIN });
   const others = result.failing.filter((id) => id !== 'color-contrast' || result.contrast.some((c) => !c.palette));
   if (others.length) console.log(`    not met: ${others.join(', ')}`);
+  for (const id of others.filter((id) => id !== 'color-contrast')) for (const node of result.failingNodes[id].slice(0, 3)) console.log(`      ${id}: ${node.slice(0, 120)}`);
   for (const c of result.contrast) {
     console.log(`    contrast ${c.ratio}:1 ${c.fg} on ${c.bg}${c.palette ? ' (palette colour)' : ''}: ${c.label.slice(0, 50) || c.snippet.slice(0, 60)}`);
   }

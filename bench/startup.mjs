@@ -1,10 +1,13 @@
 // Start-up benchmarks, run from Node: the weight of the JavaScript that loads
 // before the first page, the first paint on a slow phone, and Lighthouse's
 // mobile scores of the production build.
-import { spawn } from 'node:child_process';
+import { execFile, spawn } from 'node:child_process';
+import { realpathSync } from 'node:fs';
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 
@@ -183,25 +186,77 @@ export async function lighthouse(url, { chromePath, chromeFlags, categories }) {
       console.error(`  lighthouse failed (${code}): ${stderr.trim().split('\n').slice(-3).join(' / ')}`);
       return null;
     }
-    const report = JSON.parse(await readFile(out, 'utf8'));
-    const score = (id) => (report.categories[id] ? Math.round(report.categories[id].score * 100) : undefined);
-    const failing = Object.values(report.audits)
-      .filter((a) => a.score !== null && a.score < 1 && report.categories.accessibility?.auditRefs.some((r) => r.id === a.id && r.weight > 0))
-      .map((a) => a.id);
-    const contrast = lowContrastTexts(report);
-    return {
-      performance: score('performance'),
-      accessibility: score('accessibility'),
-      accessibilityApartFromPalette: accessibilityApartFromPalette(report, contrast),
-      contrast,
-      fcp: report.audits['first-contentful-paint']?.numericValue,
-      lcp: report.audits['largest-contentful-paint']?.numericValue,
-      tbt: report.audits['total-blocking-time']?.numericValue,
-      benchmarkIndex: report.environment?.benchmarkIndex,
-      failing,
-    };
+    return summarise(JSON.parse(await readFile(out, 'utf8')));
   } finally {
     await rm(dir, { recursive: true, force: true });
+  }
+}
+
+/** The figures the bench reports from a Lighthouse report (a navigation's or a snapshot's). */
+function summarise(report) {
+  const score = (id) => (report.categories[id] ? Math.round(report.categories[id].score * 100) : undefined);
+  const failing = Object.values(report.audits)
+    .filter((a) => a.score !== null && a.score < 1 && report.categories.accessibility?.auditRefs.some((r) => r.id === a.id && r.weight > 0))
+    .map((a) => a.id);
+  const contrast = lowContrastTexts(report);
+  return {
+    performance: score('performance'),
+    accessibility: score('accessibility'),
+    accessibilityApartFromPalette: accessibilityApartFromPalette(report, contrast),
+    contrast,
+    failing,
+    failingNodes: Object.fromEntries(failing.map((id) => [id, (report.audits[id].details?.items ?? []).map((i) => i.node?.snippet ?? '').filter(Boolean)])),
+    fcp: report.audits['first-contentful-paint']?.numericValue,
+    lcp: report.audits['largest-contentful-paint']?.numericValue,
+    tbt: report.audits['total-blocking-time']?.numericValue,
+    benchmarkIndex: report.environment?.benchmarkIndex,
+  };
+}
+
+/** Lighthouse's own modules and the Puppeteer it drives, from the copy npx keeps (installed there on first use). */
+let lighthouseModules;
+function loadLighthouseModules() {
+  lighthouseModules ??= new Promise((resolvePath) =>
+    execFile('npx', ['-y', '-p', LIGHTHOUSE, '-c', 'command -v lighthouse'], (error, stdout) => resolvePath(error ? null : stdout.trim())),
+  ).then(async (bin) => {
+    if (!bin) return null;
+    const pkg = dirname(dirname(realpathSync(bin)));
+    const require = createRequire(join(pkg, 'package.json'));
+    const [core, puppeteer] = await Promise.all([import(pathToFileURL(join(pkg, 'core', 'index.js')).href), import(pathToFileURL(require.resolve('puppeteer-core')).href)]);
+    return { snapshot: core.snapshot, puppeteer: puppeteer.default ?? puppeteer };
+  });
+  return lighthouseModules.catch(() => null);
+}
+
+/**
+ * Lighthouse's accessibility audit of what a page shows after some taps (a
+ * tab of the main shell, a running session): it opens `url` in a phone-sized
+ * page, runs `steps` (each `{ tap }` or `{ waitFor }`, a test id) and audits
+ * the page as it then stands. Null when Lighthouse cannot be run here.
+ */
+export async function lighthouseSnapshot(url, steps, { chromePath, chromeFlags }) {
+  const modules = await loadLighthouseModules();
+  if (!modules) return null;
+  const args = [...chromeFlags, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])];
+  const browser = await modules.puppeteer.launch({ executablePath: chromePath, headless: true, args });
+  try {
+    const page = await browser.newPage();
+    await page.setViewport({ width: 390, height: 844, isMobile: true, hasTouch: true, deviceScaleFactor: 3 });
+    await page.goto(url, { waitUntil: 'load' });
+    for (const step of steps) {
+      const selector = `[data-testid="${step.tap ?? step.waitFor}"]`;
+      const element = await page.waitForSelector(selector, { visible: true, timeout: 30_000 });
+      if (step.tap) await element.click();
+    }
+    // Let the page's entrance and its first figures settle.
+    await new Promise((r) => setTimeout(r, 1500));
+    const result = await modules.snapshot(page, { flags: { onlyCategories: ['accessibility'], formFactor: 'mobile', screenEmulation: { disabled: true } } });
+    return result ? summarise(result.lhr) : null;
+  } catch (error) {
+    console.error(`  lighthouse snapshot of ${url} failed: ${String(error?.message ?? error).split('\n')[0]}`);
+    return null;
+  } finally {
+    await browser.close();
   }
 }
 

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startHarness, withApp, type Harness } from './harness';
@@ -37,7 +38,11 @@ describe('the Content-Security-Policy', () => {
     await ready(page);
 
     const policy = await page.evaluate(() => document.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute('content') ?? '');
-    expect(policy).toContain("script-src 'self';");
+    // Scripts from the app's own files, and inline only the page's start script, by its hash.
+    const inline = await page.evaluate(() => [...document.querySelectorAll('script:not([src])')].map((s) => s.textContent ?? ''));
+    expect(inline).toHaveLength(1);
+    expect(inline[0]).toContain('velmorand.start_theme');
+    expect(policy).toContain(`script-src 'self' 'sha256-${createHash('sha256').update(inline[0]).digest('base64')}';`);
     expect(policy).not.toMatch(/unsafe-eval|script-src[^;]*unsafe-inline/);
 
     // Consent, the main shell, a guest sign-in against the contract server, the water page and its dialog.

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { build } from 'vite';
 import { afterEach, describe, expect, it } from 'vitest';
-import { buildOrigins, contentSecurityPolicy, productionServerOrigin, withPolicy } from './buildPolicy';
+import { createHash } from 'node:crypto';
+import { buildOrigins, contentSecurityPolicy, inlineScriptHashes, productionServerOrigin, withPolicy, withScriptHashes } from './buildPolicy';
 
 describe('the backend origin of a release build', () => {
   it.each([
@@ -48,6 +49,18 @@ describe('the Content-Security-Policy', () => {
     const policy = contentSecurityPolicy(buildOrigins({ VITE_E2E: '1' }, true));
     expect(directive(policy, 'connect-src')).toBe("connect-src 'self' https://velmorand.app https: http://127.0.0.1:* http://localhost:*");
     expect(directive(policy, 'media-src')).toBe("media-src 'self' https: data: blob: http://127.0.0.1:* http://localhost:*");
+  });
+
+  it('allows the page\'s own inline scripts by their hashes, and no other inline script', () => {
+    const code = '(function () { document.documentElement.dataset.a = "1"; })();';
+    const html = `<head><script>${code}</script><script type="module" src="/boot.js"></script><script src="/x.js"></script></head>`;
+    const hashes = inlineScriptHashes(html);
+    expect(hashes).toEqual([`'sha256-${createHash('sha256').update(code).digest('base64')}'`]);
+    const policy = withScriptHashes(contentSecurityPolicy(buildOrigins({ VITE_SERVER_ORIGIN: 'https://api.example.com' }, true)), hashes);
+    expect(directive(policy, 'script-src')).toBe(`script-src 'self' ${hashes[0]}`);
+    expect(directive(policy, 'default-src')).toBe("default-src 'self'");
+    expect(policy).not.toMatch(/script-src[^;]*unsafe/);
+    expect(withScriptHashes("default-src 'self'; script-src 'self'", [])).toBe("default-src 'self'; script-src 'self'");
   });
 
   it('goes into the page right after its charset', () => {

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { Plugin, ResolvedConfig } from 'vite';
 
 /**
@@ -70,7 +71,8 @@ export interface PolicyOrigins {
 
 /**
  * The app's Content-Security-Policy. Scripts come only from the app's own
- * files: no inline script, no eval. Styles may be inline because Ionic's
+ * files, no eval; the only inline script is the page's own start script,
+ * allowed by its hash (see `withScriptHashes`). Styles may be inline because Ionic's
  * components and the theme write style elements at run time. Connections go
  * to the backend and the web site; the app's own origin ('self') is also
  * Capacitor's: on Android the WebView serves the app, and files made local
@@ -113,9 +115,25 @@ export function buildOrigins(env: BuildEnv, release: boolean): PolicyOrigins {
   return { serverOrigin: server ? parseOrigin('VITE_SERVER_ORIGIN', server).origin : undefined, siteOrigin, testBuild };
 }
 
+/** The CSP hash sources of the page's inline scripts (those without a src). */
+export function inlineScriptHashes(html: string): string[] {
+  const hashes: string[] = [];
+  for (const [, attributes, code] of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)) {
+    if (/\bsrc\s*=/i.test(attributes) || !code) continue;
+    hashes.push(`'sha256-${createHash('sha256').update(code, 'utf8').digest('base64')}'`);
+  }
+  return hashes;
+}
+
+/** The policy with its script-src allowing the given hash sources as well. */
+export function withScriptHashes(policy: string, hashes: readonly string[]): string {
+  if (!hashes.length) return policy;
+  return policy.replace(/(^|; )script-src ([^;]*)/, (_all, start: string, sources: string) => `${start}script-src ${sources} ${hashes.join(' ')}`);
+}
+
 /**
  * Checks the backend origin of every build and writes the policy into the
- * built index.html. The development server gets no policy: its module
+ * built index.html, allowing the page's own inline start script by its hash. The development server gets no policy: its module
  * reloading runs inline scripts and a socket of its own.
  */
 export function buildPolicy(): Plugin {
@@ -130,7 +148,7 @@ export function buildPolicy(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler: (html) => withPolicy(html, policy),
+      handler: (html) => withPolicy(html, withScriptHashes(policy, inlineScriptHashes(html))),
     },
   };
 }

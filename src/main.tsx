@@ -9,12 +9,17 @@ import { removeStartScreenOnceAPageShows } from './components/startScreen';
 import { startApp, whenStoresFree } from './app/startup';
 import { logWarn } from './core/log/logger';
 import { installEarlyPopListener } from './core/platform/systemBackPort';
-import { initRemindersAfterFirstFrame } from './core/reminders/initRemindersAfterFirstFrame';
 
 setupIonicReact({ mode: 'ios' });
 
 /** How long after the first page shows the other pages' code starts loading. */
 const PRELOAD_AFTER_MS = 5000;
+
+function setUpReminders(): Promise<void> {
+  return import('./core/reminders/initRemindersAfterFirstFrame')
+    .then((m) => m.initRemindersAfterFirstFrame())
+    .catch((error: unknown) => logWarn(`reminders not set up: ${String(error)}`, 'Startup'));
+}
 
 async function main() {
   // Before the router listens to history moves, so a page that holds the back hears a back first.
@@ -51,8 +56,9 @@ async function main() {
     ),
   );
   // 18. After the first frame has been drawn (the first page is on screen): reminder set-up;
-  // nothing waits for it. Its first reading of the time zone is slow on a slow phone.
-  void firstPageShown.then(() => requestAnimationFrame(() => setTimeout(() => void initRemindersAfterFirstFrame())));
+  // nothing waits for it. Its first reading of the time zone is slow on a slow phone, and its
+  // code loads only then, so start-up does not carry it.
+  void firstPageShown.then(() => requestAnimationFrame(() => setTimeout(() => void setUpReminders())));
   // A while after the first page is up, fetch every page's code while idle, so no page opens
   // late; not sooner, so it never competes with what the first page is still loading.
   void firstPageShown.then(() => setTimeout(() => void preloadAllPages(), PRELOAD_AFTER_MS));

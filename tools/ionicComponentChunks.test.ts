@@ -8,9 +8,21 @@ const table = readWrapperTable(source);
 const movable = (name: string) => table.statements.has(name);
 
 describe('reading @ionic/react', () => {
-  it('finds the wrappers its three factories make, and none of the hand-written ones', () => {
-    for (const name of ['IonToggle', 'IonDatetime', 'IonRefresher', 'IonContent', 'IonButton', 'IonModal', 'IonToast']) expect(movable(name)).toBe(true);
-    for (const name of ['IonApp', 'IonRouterOutlet', 'IonPage', 'IonIcon', 'IonBackButton', 'IonTabs', 'useIonRouter', 'setupIonicReact']) expect(movable(name)).toBe(false);
+  it('finds the wrappers its three factories make and the back button and icon, and none of the other hand-written ones', () => {
+    for (const name of ['IonToggle', 'IonDatetime', 'IonRefresher', 'IonContent', 'IonButton', 'IonModal', 'IonToast', 'IonBackButton', 'IonIcon']) expect(movable(name)).toBe(true);
+    for (const name of ['IonApp', 'IonRouterOutlet', 'IonPage', 'IonTabs', 'useIonRouter', 'setupIonicReact']) expect(movable(name)).toBe(false);
+  });
+
+  it.each([
+    ['IonBackButton', "from '@ionic/core/components/ion-back-button.js'", ['NavContext']],
+    ['IonIcon', "from 'ionicons/components/ion-icon.js'", ['NavContext', 'getConfig']],
+  ])('gives the hand-written %s a module with its element, its inner wrapper and what it takes from @ionic/react', (name, element, fromIonic) => {
+    const code = wrapperModule(name, table);
+    expect(code).toContain(element);
+    expect(code).toContain(`const ${name}`.replace(/const IonBackButton$/, 'class IonBackButton'));
+    expect(code).toContain("import { __vm_createReactComponent as createReactComponent } from '@ionic/react';");
+    for (const local of fromIonic) expect(code).toContain(`import { ${local} } from '@ionic/react';`);
+    expect(code).toMatch(new RegExp(`export \\{ ${name} \\};$`));
   });
 
   it.each([

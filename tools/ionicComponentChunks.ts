@@ -12,10 +12,13 @@
 // its custom element, in the chunk of the page that uses it (or in a chunk
 // shared by the pages that do). Pages keep importing from `@ionic/react`.
 //
-// Only wrappers that @ionic/react builds with one of its three factories are
-// moved; the hand-written ones (IonApp, IonRouterOutlet, IonPage, IonTabs,
-// IonIcon, IonBackButton, IonNav …) and every hook and function stay where
-// they are. Builds only: the dev server pre-bundles @ionic/react as a whole.
+// The wrappers that @ionic/react builds with one of its three factories are
+// moved, and two hand-written ones that pages use and start-up does not: the
+// back button and the icon (each brings a custom element of some weight, and
+// the icon the ionicons runtime). The other hand-written ones (IonApp,
+// IonRouterOutlet, IonPage, IonTabs, IonNav …) and every hook and function
+// stay where they are. Builds only: the dev server pre-bundles @ionic/react
+// as a whole.
 
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -25,7 +28,12 @@ const IONIC_REACT = '@ionic/react';
 const VIRTUAL_PREFIX = 'virtual:ionic-component/';
 const RESOLVED_PREFIX = '\0ionic-component:';
 /** Factories @ionic/react defines for itself; exported under these names for the moved wrappers. */
-const LOCAL_FACTORIES = ['createRoutingComponent', 'createInlineOverlayComponent'] as const;
+const LOCAL_FACTORIES = ['createRoutingComponent', 'createInlineOverlayComponent', 'createReactComponent', 'createForwardRef'] as const;
+/** Hand-written wrappers that are moved too: each with the declarations it is made of, in source order. */
+const HAND_WRITTEN: Record<string, readonly string[]> = {
+  IonBackButton: ['IonBackButtonInner', 'IonBackButton'],
+  IonIcon: ['IonIconInner', 'IonIconContainer', 'IonIcon'],
+};
 const exportedFactory = (name: string) => `__vm_${name}`;
 
 interface ImportedName {
@@ -39,6 +47,15 @@ export interface IonicWrapperTable {
   statements: Map<string, string>;
   /** Local names of @ionic/react's module scope that come from imports. */
   imports: Map<string, ImportedName>;
+  /** What @ionic/react exports under its own name (a moved hand-written wrapper imports these from it). */
+  exported: Set<string>;
+}
+
+/** One top-level `const NAME = …;` or `class NAME … { … }` of the source; undefined when it is not there. */
+function declaration(source: string, name: string): string | undefined {
+  const constant = new RegExp(`^const ${name} = [\\s\\S]*?;$`, 'm').exec(source);
+  if (constant) return constant[0];
+  return new RegExp(`^class ${name} extends [\\s\\S]*?^}$`, 'm').exec(source)?.[0];
 }
 
 /** Reads the wrapper definitions and the imports out of @ionic/react's single source file. */
@@ -58,7 +75,13 @@ export function readWrapperTable(source: string): IonicWrapperTable {
   const statements = new Map<string, string>();
   const definition = /^const (Ion\w+) = \/\*@__PURE__\*\/ (?:createComponent|createRoutingComponent|createInlineOverlayComponent)\([\s\S]*?\);$/gm;
   for (const m of source.matchAll(definition)) statements.set(m[1], m[0]);
-  return { statements, imports };
+  for (const [name, parts] of Object.entries(HAND_WRITTEN)) {
+    const found = parts.map((part) => declaration(source, part));
+    if (found.every((d) => d !== undefined)) statements.set(name, found.join('\n'));
+  }
+  const exported = new Set<string>();
+  for (const m of source.matchAll(/^export \{([^}]*)\};$/gm)) for (const spec of m[1].split(',')) if (spec.trim() && !/\sas\s/.test(spec)) exported.add(spec.trim());
+  return { statements, imports, exported };
 }
 
 /** The virtual module of one wrapper: its imports, its definition, its export. */
@@ -77,6 +100,8 @@ export function wrapperModule(name: string, table: IonicWrapperTable): string {
       );
     } else if ((LOCAL_FACTORIES as readonly string[]).includes(local)) {
       lines.push(`import { ${exportedFactory(local)} as ${local} } from '${IONIC_REACT}';`);
+    } else if (table.exported.has(local) && !statement.includes(`const ${local} =`) && !statement.includes(`class ${local} `)) {
+      lines.push(`import { ${local} } from '${IONIC_REACT}';`);
     }
   }
   lines.push(statement, `export { ${name} };`);

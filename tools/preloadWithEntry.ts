@@ -37,7 +37,7 @@ export function preloadWithEntry(options: { app: string; pluginPackages: readonl
         for (const chunk of chunks) if (chunk.facadeModuleId && wanted(chunk.facadeModuleId)) add(chunk);
         return [...files]
           .filter((file) => !html.includes(`${base}${file}`))
-          .map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` }, injectTo: 'head' as const }));
+          .map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, fetchpriority: 'low', href: `${base}${file}` }, injectTo: 'head' as const }));
       },
     },
   };

@@ -1,4 +1,4 @@
-import { PrimaryButton } from '@/components/PrimaryButton';
+import { PrimaryButtonBase } from '@/components/PrimaryButtonBase';
 import { SecondaryButton } from '@/components/SecondaryButton';
 import { useT } from '@/core/i18n/react';
 import { RootNotice } from './RootNotice';
@@ -19,7 +19,7 @@ export function ErrorFallback({ onRestart, onReload }: Props) {
       description={t('common.error_desc')}
       actions={
         <>
-          <PrimaryButton label={t('common.error_restart')} onPressed={onRestart} testId="error-fallback-restart" />
+          <PrimaryButtonBase label={t('common.error_restart')} onPressed={onRestart} testId="error-fallback-restart" />
           <SecondaryButton label={t('common.error_reload')} onPressed={onReload} testId="error-fallback-reload" />
         </>
       }

@@ -12,6 +12,8 @@ let currentScale = 1;
 
 /** Browser tests set the system text size here (test builds only; a browser has no such setting). */
 export const E2E_TEXT_SCALE_KEY = '__e2e_text_scale';
+/** The scale in force, for the start screen of the next start (public/start-theme.js reads it). */
+export const START_TEXT_SCALE_KEY = 'velmorand.start_text_scale';
 
 function testTextScale(): number | undefined {
   if (import.meta.env.VITE_E2E !== '1') return undefined;
@@ -39,5 +41,10 @@ export async function applyClampedTextScale(root: HTMLElement = document.documen
   }
   currentScale = clampTextScale(preferred);
   root.style.setProperty('--text-scale', String(currentScale));
+  try {
+    globalThis.localStorage?.setItem(START_TEXT_SCALE_KEY, String(currentScale));
+  } catch {
+    // private mode or full: the next start screen draws the name at the default size
+  }
   return currentScale;
 }

@@ -34,6 +34,8 @@ export function AppDialog<T>({ testId, label, onClosed, dismissible = true, onPr
       ref={modal}
       isOpen={open}
       className="vm-dialog"
+      // Ionic's own dialog element takes the name too.
+      aria-label={label}
       backdropDismiss={dismissible}
       canDismiss={dismissible ? true : async (_data, role) => role !== 'backdrop' && role !== 'gesture'}
       enterAnimation={dialogEnter}

@@ -33,6 +33,8 @@ export function BottomSheet<T>({ title, testId, onClosed, children, actions, dra
       ref={modal}
       isOpen={open}
       className="vm-sheet"
+      // Ionic's own dialog element takes the name too.
+      aria-label={title}
       onDidDismiss={() => onClosed(result.current)}
       // A sheet modal of one stop that sizes to its content: it follows the finger down and closes.
       {...(draggable ? { breakpoints: [0, 1], initialBreakpoint: 1, handle: false } : {})}

@@ -21,6 +21,7 @@ function runBootScript(deviceDark: boolean) {
     gradientStart: style.getPropertyValue('--vm-gradient-start'),
     gradientEnd: style.getPropertyValue('--vm-gradient-end'),
     onPrimary: style.getPropertyValue('--vm-on-primary'),
+    textPrimary: style.getPropertyValue('--vm-start-text'),
     scheme: style.colorScheme,
     meta: document.querySelector('meta[name="theme-color"]')?.getAttribute('content'),
   };
@@ -28,7 +29,13 @@ function runBootScript(deviceDark: boolean) {
 
 const colorsOf = (id: AppThemeId, brightness: 'light' | 'dark') => {
   const p = paletteFor(id, brightness);
-  return { background: cssColor(p.background), gradientStart: cssColor(p.gradient[0]), gradientEnd: cssColor(p.gradient[1]), onPrimary: cssColor(p.onPrimary) };
+  return {
+    background: cssColor(p.background),
+    gradientStart: cssColor(p.gradient[0]),
+    gradientEnd: cssColor(p.gradient[1]),
+    onPrimary: cssColor(p.onPrimary),
+    textPrimary: cssColor(p.textPrimary),
+  };
 };
 
 beforeEach(() => localStorage.clear());
@@ -58,6 +65,17 @@ describe('start screen colours', () => {
     expect(painted.meta).toBe('#000000');
   });
 
+  it.each([
+    ['1.3', '1.3'],
+    ['0.85', '0.85'],
+    ['4', ''],
+    ['big', ''],
+  ])('draws the name at the stored text scale %s (set: "%s")', (stored, set) => {
+    localStorage.setItem('velmorand.start_text_scale', stored);
+    runBootScript(false);
+    expect(document.documentElement.style.getPropertyValue('--text-scale')).toBe(set);
+  });
+
   it('writes only when the theme changed', () => {
     const writes: string[] = [];
     const storage = { getItem: (k: string) => localStorage.getItem(k), setItem: (k: string, v: string) => (writes.push(v), localStorage.setItem(k, v)) } as Storage;
@@ -73,7 +91,7 @@ describe('start screen colours', () => {
       Object.fromEntries([...block.matchAll(/--vm-([\w-]+):\s*([^;]+);/g)].map(([, name, value]) => [name, value.trim().toLowerCase()]));
     const want = (b: 'light' | 'dark') => {
       const c = colorsOf(AppThemeId.freshGreen, b);
-      return { background: c.background, 'gradient-start': c.gradientStart, 'gradient-end': c.gradientEnd, 'on-primary': c.onPrimary };
+      return { background: c.background, 'gradient-start': c.gradientStart, 'gradient-end': c.gradientEnd, 'on-primary': c.onPrimary, 'start-text': c.textPrimary };
     };
     expect(declared(light)).toEqual(want('light'));
     expect(declared(dark)).toEqual(want('dark'));

@@ -17,6 +17,8 @@ export interface StartColors {
   gradientStart: string;
   gradientEnd: string;
   onPrimary: string;
+  /** The app's name under the logo. */
+  textPrimary: string;
 }
 
 export interface StartTheme {
@@ -31,6 +33,7 @@ function startColors(p: AppPalette): StartColors {
     gradientStart: cssColor(p.gradient[0]),
     gradientEnd: cssColor(p.gradient[1]),
     onPrimary: cssColor(p.onPrimary),
+    textPrimary: cssColor(p.textPrimary),
   };
 }
 

@@ -1,6 +1,7 @@
 import { logInfo } from '@/core/log/logger';
 import { isJsonObject } from '@/core/json';
 import { localeFolderName, type AppLocale } from './locales';
+import { bundledAssetReader } from './translationBundle';
 
 /** The translation modules, in load order; each is one JSON file per locale. */
 export const translationModules = [
@@ -28,7 +29,8 @@ export type ModuleTexts = Record<string, Record<string, unknown>>;
  * only its own module; the others still load.
  */
 export class ModuleAssetLoader {
-  constructor(private readonly read: AssetReader = fetchAsset) {}
+  /** By default each locale's files are read through its bundle: one request per locale. */
+  constructor(private readonly read: AssetReader = bundledAssetReader(fetchAsset, translationBasePath)) {}
 
   async load(_path: string, l: AppLocale): Promise<ModuleTexts> {
     const folder = localeFolderName(l);

@@ -1,6 +1,5 @@
 import { Capacitor } from '@capacitor/core';
 import { LocalNotifications, type Schedule } from '@capacitor/local-notifications';
-import { WebNotifications } from './notificationsWeb';
 
 /** An Android notification channel; the platform keeps its settings per id. */
 export interface NotificationChannelSpec {
@@ -134,12 +133,27 @@ export const nativeNotifications: NotificationsAdapter = {
 };
 
 /**
+ * The web layer, loaded with its first use: reminders are set up only after
+ * the first page shows, so start-up does not carry it.
+ */
+function lazyWebNotifications(): NotificationsAdapter {
+  let web: Promise<NotificationsAdapter> | undefined;
+  const load = () => (web ??= import('./notificationsWeb').then((m) => new m.WebNotifications()));
+  return {
+    areEnabled: () => load().then((n) => n.areEnabled()),
+    requestPermission: () => load().then((n) => n.requestPermission()),
+    createChannel: (channel) => load().then((n) => n.createChannel(channel)),
+    schedule: (request) => load().then((n) => n.schedule(request)),
+    cancel: (ids) => load().then((n) => n.cancel(ids)),
+    listPending: () => load().then((n) => n.listPending()),
+  };
+}
+
+/**
  * The plugin's own web version fires a time-of-day schedule at once and keeps
  * no daily repeats, so the web build uses a small layer of ours instead.
  */
-export const capacitorNotifications: NotificationsAdapter = Capacitor.isNativePlatform()
-  ? nativeNotifications
-  : new WebNotifications();
+export const capacitorNotifications: NotificationsAdapter = Capacitor.isNativePlatform() ? nativeNotifications : lazyWebNotifications();
 
 /** In-memory notifications for unit tests. */
 export class FakeNotifications implements NotificationsAdapter {

@@ -1,5 +1,6 @@
 import { IonModal } from '@ionic/react';
 import { useRef, useState } from 'react';
+import { useT } from '@/core/i18n/react';
 import type { BreathePattern } from '@/models/breathe';
 import { BreatheSessionPage } from './BreatheSessionPage';
 import './BreatheSessionModal.css';
@@ -16,6 +17,7 @@ export interface OpenSession {
  * and done buttons.
  */
 export function BreatheSessionModal({ session, onClosed }: { session: OpenSession | undefined; onClosed(): void }) {
+  const t = useT();
   const modal = useRef<HTMLIonModalElement>(null);
   const [leaving, setLeaving] = useState(false);
   return (
@@ -23,6 +25,9 @@ export function BreatheSessionModal({ session, onClosed }: { session: OpenSessio
       ref={modal}
       isOpen={session !== undefined}
       className="vm-breathe-session-modal"
+      // Ionic names its dialog element once, when the modal is first built (before any session):
+      // the feature's name; the session's own name heads the page inside.
+      aria-label={t('breathe.title')}
       onWillDismiss={() => setLeaving(true)}
       onDidDismiss={() => {
         setLeaving(false);

@@ -11,6 +11,8 @@ export interface ProgressRingProps {
   done: number;
   total: number;
   size?: number;
+  /** The ring's accessible name (what it measures). */
+  name: string;
   /** Accessible description of the figures. */
   label: string;
 }
@@ -22,7 +24,7 @@ const PALE_GREEN = 0xffe3f4ea;
 const clamp01 = (v: number) => Math.min(1, Math.max(0, Number.isFinite(v) ? v : 0));
 
 /** Today's share of done modules as a ring; the arc eases from the value it showed before. */
-export function ProgressRing({ progress, done, total, size = 86, label }: ProgressRingProps) {
+export function ProgressRing({ progress, done, total, size = 86, name, label }: ProgressRingProps) {
   const palette = usePalette();
   const shown = useViewShown();
   const value = useEasedValue(clamp01(progress), RING_TWEEN_MS, shown);
@@ -44,6 +46,7 @@ export function ProgressRing({ progress, done, total, size = 86, label }: Progre
       className="vm-progress-ring"
       style={{ width: size, height: size }}
       role="progressbar"
+      aria-label={name}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(clamp01(progress) * 100)}

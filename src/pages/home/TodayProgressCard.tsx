@@ -11,14 +11,15 @@ export function TodayProgressCard({ summary }: { summary: TodaySummary }) {
   const t = useT();
   const total = homeModules.length;
   const description = summary.allDone ? t('home.all_done_desc') : t('home.today_progress_desc', { done: summary.doneCount, total });
+  const title = summary.allDone ? t('home.all_done_title') : t('home.today_progress');
   return (
     <AppCard padding={18} className="vm-today-card" testId="home-progress-card">
       <div className="vm-today-card__row">
-        <ProgressRing progress={summary.progressRatio} done={summary.doneCount} total={total} label={description} />
+        <ProgressRing progress={summary.progressRatio} done={summary.doneCount} total={total} name={t('home.today_progress')} label={description} />
         <div className="vm-today-card__texts">
           <div className="vm-today-card__title-row">
             <h2 className="vm-today-card__title" data-testid="home-progress-title">
-              {summary.allDone ? t('home.all_done_title') : t('home.today_progress')}
+              {title}
             </h2>
             {summary.allDone && (
               <span className="vm-today-card__badge" data-testid="home-progress-badge">

@@ -32,7 +32,7 @@ export function AchievementCard({ achievement: a }: { achievement: Achievement }
             </div>
           ) : (
             <>
-              <div className="vm-achievement__bar" role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(progress * 100)}>
+              <div className="vm-achievement__bar" role="progressbar" aria-label={title} aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(progress * 100)}>
                 <div className="vm-achievement__bar-fill" style={{ width: `${progress * 100}%` }} />
               </div>
               <div className="vm-achievement__progress-text vm-label-medium" data-testid="achievement-progress">

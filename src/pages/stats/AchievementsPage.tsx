@@ -36,7 +36,7 @@ export const AchievementsPage = observer(function AchievementsPage() {
             <span className="vm-achievements__summary-title vm-title-small">{t.plural('stats.achievements_unlocked', unlocked, { count: formatCount(unlocked) })}</span>
             <span className="vm-achievements__summary-count vm-label-large" data-testid="achievements-count">{`${formatCount(unlocked)} / ${formatCount(summary.total_badges)}`}</span>
           </div>
-          <div className="vm-achievements__summary-bar" role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(badgeRatio(summary) * 100)}>
+          <div className="vm-achievements__summary-bar" role="progressbar" aria-label={t.plural('stats.achievements_unlocked', unlocked, { count: formatCount(unlocked) })} aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(badgeRatio(summary) * 100)}>
             <div className="vm-achievements__summary-fill" style={{ width: `${badgeRatio(summary) * 100}%` }} />
           </div>
         </AppCard>

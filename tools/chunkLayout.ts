@@ -1,0 +1,165 @@
+// How the production build cuts its JavaScript into files.
+//
+// Start-up: src/boot.ts evaluates React's DOM library, then Ionic with its
+// router, then the app, each in a task of its own, and index.html preloads
+// all three. Each stage is one file here ("react", "ionic", "main"): every
+// module the app's start-up imports goes to the file of the stage that needs
+// it first. For this the app module is an entry of its own, so that the
+// bundler can tell which modules start-up really imports (after tree
+// shaking) from those that only pages import.
+//
+// Pages: left alone, the bundler gives every set of pages that shares some
+// modules a file of its own, and a page of ours would need some 30 small
+// files. On a phone network each file is a round trip, and a browser asks a
+// site for six at a time, so the page would arrive in a dozen turns.
+// Instead, what most pages share travels in two files: the page frame (what
+// about 60 % of the pages use: the content area, the header, icons, toasts …)
+// and the kit (about 30 %: dialogs, sheets, cards …). The bundler counts the
+// files loaded on demand that use a module, pages being nearly all of them;
+// the thresholds are those shares of the number of page files. A page then
+// needs its own file, these two and a few small ones.
+//
+// A module that some code imports dynamically (a page, an Ionic helper that
+// Ionic loads on demand) keeps a file of its own. What code other than a page
+// loads on demand (Ionic's helpers that start with the app, the reminder
+// set-up after the first frame, the tab icons) may join the frame, which the
+// first page loads anyway, but never the kit: the start must not bring the
+// kit along.
+
+import { existsSync, readdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import type { Plugin } from 'vite';
+
+/** The start-up stages in the order src/boot.ts evaluates them; a stage's file may import only earlier ones. */
+export const startupStages = ['react', 'ionic', 'main'] as const;
+export type StartupStage = (typeof startupStages)[number];
+
+const normalise = (id: string) => id.replace(/\\/g, '/');
+const packageOf = (id: string) => /\/node_modules\/((?:@[^/]+\/)?[^/]+)\//.exec(normalise(id))?.[1];
+
+const REACT_PACKAGES = new Set(['react', 'react-dom', 'scheduler']);
+const IONIC_PACKAGES = new Set(['@ionic/core', '@ionic/react', '@ionic/react-router', 'ionicons', 'react-router', 'react-router-dom', '@remix-run/router', '@stencil/react-output-target', '@lit/react']);
+
+/**
+ * The start-up file of a module that start-up imports; null for the page's
+ * own first script and the bundler's helpers, which stay with the entry.
+ */
+export function startupStageOf(id: string): StartupStage | null {
+  const path = normalise(id);
+  if (/\/src\/boot\.ts$|\.html$|modulepreload-polyfill|^\0/.test(path) && !path.startsWith('\0ionic-component:')) return null;
+  const pkg = packageOf(path);
+  if (pkg && REACT_PACKAGES.has(pkg)) return 'react';
+  if ((pkg && IONIC_PACKAGES.has(pkg)) || path.startsWith('\0ionic-component:')) return 'ionic';
+  return 'main';
+}
+
+/** Modules the page groups may take: the app's own and Ionic's components, never other packages. */
+export function mayJoinPageGroup(id: string): boolean {
+  const path = normalise(id);
+  if (path.startsWith('\0ionic-component:')) return true;
+  if (path.startsWith('\0')) return false;
+  const pkg = packageOf(path);
+  return !pkg || pkg === '@ionic/core' || pkg === 'ionicons';
+}
+
+/** How many pages must share a module for it to travel in the frame and in the kit. */
+export function pageGroupThresholds(pages: number): { frame: number; kit: number } {
+  return { frame: Math.max(2, Math.ceil(pages * 0.6)), kit: Math.max(2, Math.ceil(pages * 0.3)) };
+}
+
+interface ChunkLike {
+  type: string;
+  fileName: string;
+  name: string;
+  imports: string[];
+}
+
+/** The stage files that import a later stage's file; start-up would then run the app too early. */
+export function stageOrderFaults(chunks: readonly ChunkLike[]): string[] {
+  const stageOfChunk = new Map<string, number>();
+  for (const c of chunks) {
+    const index = (startupStages as readonly string[]).indexOf(c.name);
+    if (c.type === 'chunk' && index >= 0) stageOfChunk.set(c.fileName, index);
+  }
+  const faults: string[] = [];
+  for (const c of chunks) {
+    const own = stageOfChunk.get(c.fileName);
+    if (own === undefined) continue;
+    for (const imported of c.imports) {
+      const other = stageOfChunk.get(imported);
+      if (other !== undefined && other > own) faults.push(`${c.fileName} imports ${imported}`);
+    }
+  }
+  return faults;
+}
+
+/** The page files under `dir`: the denominator of the groups' shares. */
+function countPages(dir: string, pageFile: RegExp): number {
+  if (!existsSync(dir)) return 0;
+  return readdirSync(dir, { recursive: true, encoding: 'utf8' }).filter((file) => pageFile.test(file)).length;
+}
+
+export function chunkLayout(options: { app: string; pagesDir: string; pageFile: RegExp }): Plugin {
+  let app: string | undefined;
+  const loadedOnDemand = new Set<string>();
+  /** Modules that code other than pages imports, directly or not, when loaded on demand. */
+  const loadedApartFromPages = new Set<string>();
+  let pagesDir = '';
+  let pages = 0;
+  return {
+    name: 'vm:chunk-layout',
+    apply: 'build',
+    config(config) {
+      const root = resolve(config.root ?? process.cwd());
+      const file = resolve(root, options.app);
+      // Another app built with this configuration (the benchmark's bare frame) keeps the default layout.
+      if (!existsSync(file)) return undefined;
+      app = file;
+      pagesDir = normalise(join(root, options.pagesDir));
+      pages = countPages(pagesDir, options.pageFile);
+      return { build: { rolldownOptions: { input: { index: resolve(root, 'index.html'), main: file } } } };
+    },
+    buildEnd() {
+      if (!app) return;
+      const info = (id: string) => this.getModuleInfo(id);
+      const isPage = (id: string) => normalise(id).startsWith(`${pagesDir}/`) && options.pageFile.test(normalise(id));
+      // The page's own first script (index.html's module) and the start-up stages it imports.
+      const firstScript = new Set<string>();
+      for (const id of this.getModuleIds()) if (id.endsWith('.html') && info(id)?.isEntry) for (const imported of info(id)?.importedIds ?? []) firstScript.add(imported);
+      const isStartupStage = (id: string) => id === app || (info(id)?.dynamicImporters ?? []).every((importer) => firstScript.has(importer));
+      const walk = (id: string) => {
+        if (loadedApartFromPages.has(id)) return;
+        loadedApartFromPages.add(id);
+        for (const imported of info(id)?.importedIds ?? []) walk(imported);
+      };
+      for (const id of this.getModuleIds()) {
+        if (!info(id)?.dynamicImporters.length) continue;
+        loadedOnDemand.add(id);
+        if (!isPage(id) && !isStartupStage(id)) walk(id);
+      }
+    },
+    outputOptions(output) {
+      if (!app) return undefined;
+      const { frame, kit } = pageGroupThresholds(pages);
+      const inFrame = (id: string) => mayJoinPageGroup(id) && !loadedOnDemand.has(id);
+      // What start-up code outside the pages loads on demand may join the frame, which every first page loads anyway, but not the kit.
+      const inKit = (id: string) => inFrame(id) && !loadedApartFromPages.has(id);
+      return {
+        ...output,
+        codeSplitting: {
+          groups: [
+            // Exactly what start-up imports; its dependencies are its own already.
+            { name: startupStageOf, debugName: 'startup', tags: ['$initial'], priority: 100, includeDependenciesRecursively: false },
+            { name: 'frame', test: inFrame, minShareCount: frame, priority: 20, includeDependenciesRecursively: false },
+            { name: 'kit', test: inKit, minShareCount: kit, priority: 10, includeDependenciesRecursively: false },
+          ],
+        },
+      };
+    },
+    generateBundle(_output, bundle) {
+      if (!app) return;
+      const faults = stageOrderFaults(Object.values(bundle) as ChunkLike[]);
+      if (faults.length) this.error(`start-up files out of order: ${faults.join('; ')}`);
+    },
+  };
+}
