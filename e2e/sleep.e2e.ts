@@ -96,10 +96,23 @@ async function pickTime(page: Page, row: 'bedtime' | 'wake', hourSteps: number, 
   for (const [index, steps] of [[0, hourSteps], [1, minuteSteps]] as const) {
     if (!steps) continue;
     const column = columns.nth(index);
-    const before = await column.evaluate((c: HTMLElement & { value?: unknown }) => Number(c.value));
-    await column.locator('.picker-opts').focus();
-    for (let i = 0; i < Math.abs(steps); i++) await page.keyboard.press(steps > 0 ? 'ArrowUp' : 'ArrowDown');
-    await expect.poll(() => column.evaluate((c: HTMLElement & { value?: unknown }) => Number(c.value))).not.toBe(before);
+    const valueOf = () => column.evaluate((c: HTMLElement & { value?: unknown }) => Number(c.value));
+    const options = column.locator('.picker-opts');
+    // One option per key press, each seen to land before the next: a busy browser may still be
+    // opening the sheet (and so drop a key) when the first presses arrive.
+    for (let i = 0; i < Math.abs(steps); i++) {
+      const before = await valueOf();
+      for (let attempt = 0; ; attempt++) {
+        await options.focus();
+        await page.keyboard.press(steps > 0 ? 'ArrowUp' : 'ArrowDown');
+        const moved = await expect
+          .poll(valueOf, { timeout: 1000 })
+          .not.toBe(before)
+          .then(() => true, () => false);
+        if (moved) break;
+        if (attempt === 2) throw new Error(`the ${row} wheel did not move`);
+      }
+    }
   }
   await page.waitForTimeout(200);
   await page.getByTestId(`sleep-${row}-time-done`).tap();
