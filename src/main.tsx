@@ -9,11 +9,15 @@ import { removeStartScreenOnceAPageShows } from './components/startScreen';
 import { startApp, whenStoresFree } from './app/startup';
 import { logWarn } from './core/log/logger';
 import { installEarlyPopListener } from './core/platform/systemBackPort';
+import { routeAfterSplash } from './pages/splash/launch';
 
 setupIonicReact({ mode: 'ios' });
 
 /** How long after the first page shows the other pages' code starts loading. */
 const PRELOAD_AFTER_MS = 5000;
+
+/** Ends the current task: what follows runs in a task of its own, after the browser has had its turn. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 function setUpReminders(): Promise<void> {
   return import('./core/reminders/initRemindersAfterFirstFrame')
@@ -27,9 +31,16 @@ async function main() {
   // While start-up runs (the start screen of index.html is on show), the style
   // sheets and the first page's code load alongside it.
   const path = window.location.pathname;
-  void preloadRoute(isRouteName(path) ? path : initialRoute).catch(() => undefined);
+  const firstRoute = isRouteName(path) ? path : initialRoute;
+  void preloadRoute(firstRoute).catch(() => undefined);
   const styles = import('./app/styles').catch((error: unknown) => logWarn(`style sheets not loaded: ${String(error)}`, 'Startup'));
+  // This task has just evaluated the app's code; start-up begins in the next one, so a slow
+  // phone is not held for both at once.
+  await nextTask();
   const outcome = await startApp();
+  // The splash hands over to one page, known once the stores are open: its code loads while
+  // the splash is being drawn, not after.
+  if (outcome !== 'open-elsewhere' && firstRoute === initialRoute) void preloadRoute(routeAfterSplash()).catch(() => undefined);
   // Test builds only: the hooks reach into every service and would otherwise weigh on the entry.
   if (import.meta.env.VITE_E2E === '1') (await import('./app/debugHooks')).exposeDebugHooks();
   await styles;
