@@ -4,8 +4,8 @@ import { isSignedIn, sessionEpoch, type SessionChange, type SessionEpoch } from 
 import { addDays, formatDateKey } from '@/core/dates';
 import { logError } from '@/core/log/logger';
 import { localStore, type LocalStore } from '@/core/store/LocalStore';
-import { addPendingId, readPendingIds, removePendingId } from '@/core/sync/PendingSyncStore';
-import { SyncService } from '@/core/sync/SyncService';
+import { pendingIdSets, type PendingIdSets } from '@/core/sync/PendingSyncStore';
+import { sharedRecordSync, type SyncService } from '@/core/sync/SyncService';
 import { BreathePattern, BreatheRecord, builtInBreathePatterns } from '@/models/breathe';
 import {
   breatheToday, idsOf, mergeCustomPatterns, newLocalPatternId, removeCustomPattern, replaceCustomPattern, splitPatternList,
@@ -38,11 +38,7 @@ export interface BreatheControllerDeps {
   store: Pick<LocalStore, 'records' | 'cacheGet' | 'cachePut'>;
   sync: Pick<SyncService, 'enqueueUpsert' | 'pull'>;
   api: Pick<BreatheApi, 'fetchPatterns' | 'postCustomPattern' | 'deletePattern'>;
-  pending: {
-    read(name: string): ReadonlySet<string>;
-    add(name: string, id: string): Promise<void>;
-    remove(name: string, id: string): Promise<void>;
-  };
+  pending: PendingIdSets;
   isSignedIn(): boolean;
   /** The session's epoch: a reply to work begun in an earlier session is dropped. */
   sessionEpoch(): SessionEpoch;
@@ -54,12 +50,9 @@ export interface BreatheControllerDeps {
 function defaultDeps(): BreatheControllerDeps {
   return {
     store: localStore,
-    sync: {
-      enqueueUpsert: (module, record) => SyncService.shared.enqueueUpsert(module, record),
-      pull: (module, start, end) => SyncService.shared.pull(module, start, end),
-    },
+    sync: sharedRecordSync,
     api: BreatheApi.shared,
-    pending: { read: readPendingIds, add: addPendingId, remove: removePendingId },
+    pending: pendingIdSets,
     isSignedIn,
     sessionEpoch,
     home: () => homeSummary.find(),

@@ -6,8 +6,8 @@ import { translate } from '@/core/i18n';
 import { logError } from '@/core/log/logger';
 import { reminderScheduler, type ReminderScheduler } from '@/core/reminders/ReminderScheduler';
 import { localStore, type LocalStore } from '@/core/store/LocalStore';
-import { isPendingFlag, setPendingFlag } from '@/core/sync/PendingSyncStore';
-import { SyncService } from '@/core/sync/SyncService';
+import { pendingFlags } from '@/core/sync/PendingSyncStore';
+import { sharedRecordSync, type SyncService } from '@/core/sync/SyncService';
 import { initialCyclePrediction, type CyclePrediction } from '@/models/period/cyclePredictor';
 import { cycleReminderPlans, needsReminderPermission } from '@/models/period/cycleReminders';
 import { initialCycleStats, type CycleStats } from '@/models/period/cycleStats';
@@ -40,14 +40,10 @@ export interface PeriodControllerDeps extends PeriodSettingsDeps {
 function defaultDeps(): PeriodControllerDeps {
   return {
     store: localStore,
-    sync: {
-      enqueueUpsert: (module, record) => SyncService.shared.enqueueUpsert(module, record),
-      enqueueDelete: (module, record) => SyncService.shared.enqueueDelete(module, record),
-      pull: (module, start, end) => SyncService.shared.pull(module, start, end),
-    },
+    sync: sharedRecordSync,
     api: PeriodApi.shared,
     reminders: reminderScheduler,
-    pending: { isSet: isPendingFlag, set: setPendingFlag },
+    pending: pendingFlags,
     isSignedIn,
     home: () => homeSummary.find(),
     translate: (key) => translate(key),

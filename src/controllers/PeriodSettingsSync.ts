@@ -2,6 +2,7 @@ import { ApiResult } from '@/core/api/ApiResult';
 import { isJsonObject } from '@/core/json';
 import { logWarn } from '@/core/log/logger';
 import type { LocalStore } from '@/core/store/LocalStore';
+import type { PendingFlags } from '@/core/sync/PendingSyncStore';
 import { PeriodSettings, periodSettingsFromJson, periodSettingsToJson } from '@/models/period/periodModels';
 import type { PeriodApi } from './PeriodApi';
 
@@ -13,10 +14,7 @@ export interface PeriodSettingsDeps {
   store: Pick<LocalStore, 'cacheGet' | 'cachePut'>;
   api: Pick<PeriodApi, 'fetchSettings' | 'putSettingsRemote'>;
   /** The settings' pending marker ("period_setting"). */
-  pending: {
-    isSet(name: string): boolean;
-    set(name: string, pending: boolean): Promise<void>;
-  };
+  pending: PendingFlags;
   isSignedIn(): boolean;
 }
 

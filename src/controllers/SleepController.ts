@@ -4,8 +4,8 @@ import { isSessionOf, isSignedIn, sessionEpoch, type SessionChange } from '@/cor
 import { formatDateKey } from '@/core/dates';
 import { logError } from '@/core/log/logger';
 import { localStore, type LocalStore } from '@/core/store/LocalStore';
-import { addPendingId, readPendingIds, removePendingId } from '@/core/sync/PendingSyncStore';
-import { SyncService } from '@/core/sync/SyncService';
+import { pendingIdSets, type PendingIdSets } from '@/core/sync/PendingSyncStore';
+import { sharedRecordSync, type SyncService } from '@/core/sync/SyncService';
 import type { Sound, SleepTip } from '@/models/content';
 import { recordModules } from '@/models/recordModules';
 import { SleepRecord } from '@/models/sleep';
@@ -31,11 +31,7 @@ export interface SleepControllerDeps {
   api: Pick<SleepApi, 'fetchSounds' | 'readCachedSounds' | 'fetchMixes' | 'saveMix' | 'deleteMix'>;
   fetchDailyContent(dateKey: string): Promise<Pick<DailyContent, 'sleepTip'> | undefined>;
   /** The pending-id sets of the mixes. */
-  pending: {
-    read(name: string): ReadonlySet<string>;
-    add(name: string, id: string): Promise<void>;
-    remove(name: string, id: string): Promise<void>;
-  };
+  pending: PendingIdSets;
   mixer(): SleepMixer;
   isSignedIn(): boolean;
   home(): Pick<HomeSummary, 'setSleepMinutes' | 'refreshToday'> | undefined;
@@ -45,13 +41,10 @@ export interface SleepControllerDeps {
 function defaultDeps(): SleepControllerDeps {
   return {
     store: localStore,
-    sync: {
-      enqueueUpsert: (module, record) => SyncService.shared.enqueueUpsert(module, record),
-      pull: (module, start, end) => SyncService.shared.pull(module, start, end),
-    },
+    sync: sharedRecordSync,
     api: SleepApi.shared,
     fetchDailyContent: (dateKey) => ContentApi.shared.fetchDailyContent(dateKey),
-    pending: { read: readPendingIds, add: addPendingId, remove: removePendingId },
+    pending: pendingIdSets,
     mixer: sleepMixer,
     isSignedIn,
     home: () => homeSummary.find(),

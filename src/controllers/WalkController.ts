@@ -5,8 +5,8 @@ import { formatDateKey, localDate } from '@/core/dates';
 import { translate } from '@/core/i18n';
 import { reminderScheduler, type ReminderScheduler } from '@/core/reminders/ReminderScheduler';
 import { localStore, type LocalStore } from '@/core/store/LocalStore';
-import { isPendingFlag, setPendingFlag } from '@/core/sync/PendingSyncStore';
-import { SyncService } from '@/core/sync/SyncService';
+import { pendingFlags, type PendingFlags } from '@/core/sync/PendingSyncStore';
+import { sharedRecordSync, type SyncService } from '@/core/sync/SyncService';
 import { recordModules } from '@/models/recordModules';
 import { fetchedWalkSettings, storedWalkSettings, WalkRecord, WalkSettings } from '@/models/walk';
 import { withoutRemindTime, withRemindTime } from '@/models/walkRemindTimes';
@@ -32,10 +32,7 @@ export interface WalkControllerDeps {
   goals: Pick<HealthGoalApi, 'fetchWalkGoal' | 'saveWalkGoal'>;
   reminders: Pick<ReminderScheduler, 'requestPermission' | 'scheduleWalkReminders' | 'scheduleSedentaryReminder'>;
   /** The settings' pending marker ("walk_goal"). */
-  pending: {
-    isSet(name: string): boolean;
-    set(name: string, pending: boolean): Promise<void>;
-  };
+  pending: PendingFlags;
   isSignedIn(): boolean;
   home(): Pick<HomeSummary, 'refreshToday'> | undefined;
   translate(key: string): string;
@@ -46,14 +43,10 @@ export interface WalkControllerDeps {
 function defaultDeps(): WalkControllerDeps {
   return {
     store: localStore,
-    sync: {
-      enqueueUpsert: (module, record) => SyncService.shared.enqueueUpsert(module, record),
-      enqueueDelete: (module, record) => SyncService.shared.enqueueDelete(module, record),
-      pull: (module, start, end) => SyncService.shared.pull(module, start, end),
-    },
+    sync: sharedRecordSync,
     goals: HealthGoalApi.shared,
     reminders: reminderScheduler,
-    pending: { isSet: isPendingFlag, set: setPendingFlag },
+    pending: pendingFlags,
     isSignedIn,
     home: () => homeSummary.find(),
     translate: (key) => translate(key),

@@ -5,8 +5,8 @@ import { addDays, formatDateKey } from '@/core/dates';
 import { translate } from '@/core/i18n';
 import { reminderScheduler, type ReminderScheduler, type WaterReminderOptions } from '@/core/reminders/ReminderScheduler';
 import { localStore, type LocalStore } from '@/core/store/LocalStore';
-import { isPendingFlag, setPendingFlag } from '@/core/sync/PendingSyncStore';
-import { SyncService } from '@/core/sync/SyncService';
+import { pendingFlags, type PendingFlags } from '@/core/sync/PendingSyncStore';
+import { sharedRecordSync, type SyncService } from '@/core/sync/SyncService';
 import { recordModules } from '@/models/recordModules';
 import { storedWaterSettings, WaterRecord, WaterSettings } from '@/models/water';
 import {
@@ -34,10 +34,7 @@ export interface WaterControllerDeps {
   goals: Pick<HealthGoalApi, 'fetchWaterGoal' | 'saveWaterGoal'>;
   reminders: Pick<ReminderScheduler, 'requestPermission' | 'scheduleWaterReminders'>;
   /** The settings' pending marker ("water_goal"). */
-  pending: {
-    isSet(name: string): boolean;
-    set(name: string, pending: boolean): Promise<void>;
-  };
+  pending: PendingFlags;
   isSignedIn(): boolean;
   /** The signed-in user's body weight in kilograms; 0 when unknown. */
   bodyWeight(): number;
@@ -50,14 +47,10 @@ export interface WaterControllerDeps {
 function defaultDeps(): WaterControllerDeps {
   return {
     store: localStore,
-    sync: {
-      enqueueUpsert: (module, record) => SyncService.shared.enqueueUpsert(module, record),
-      enqueueDelete: (module, record) => SyncService.shared.enqueueDelete(module, record),
-      pull: (module, start, end) => SyncService.shared.pull(module, start, end),
-    },
+    sync: sharedRecordSync,
     goals: HealthGoalApi.shared,
     reminders: reminderScheduler,
-    pending: { isSet: isPendingFlag, set: setPendingFlag },
+    pending: pendingFlags,
     isSignedIn,
     bodyWeight: () => authController.find()?.currentUser?.weight ?? 0,
     home: () => homeSummary.find(),

@@ -1,4 +1,4 @@
-import { SyncService } from '@/core/sync/SyncService';
+import { sharedRecordSync } from '@/core/sync/SyncService';
 import type { RecordModule } from '@/core/store/recordModule';
 import { MeditationSession, type MeditationMode } from '@/models/meditation';
 import { recordModules } from '@/models/recordModules';
@@ -13,7 +13,7 @@ export interface MeditationSessionDeps {
 
 export function defaultMeditationSessionDeps(): MeditationSessionDeps {
   return {
-    sync: { enqueueUpsert: (module, record) => SyncService.shared.enqueueUpsert(module, record) },
+    sync: sharedRecordSync,
     home: () => homeSummary.find(),
     now: () => new Date(),
   };

@@ -105,3 +105,20 @@ export const PendingSyncStore = {
   readPendingIndex,
   clearAllPending,
 } as const;
+
+/** A pending flag by name (a tracker's settings waiting for the backend), as the controllers take it. */
+export interface PendingFlags {
+  isSet(name: string): boolean;
+  set(name: string, pending: boolean): Promise<void>;
+}
+
+export const pendingFlags: PendingFlags = { isSet: isPendingFlag, set: setPendingFlag };
+
+/** Pending id sets by name (items saved or deleted on the phone, not yet on the backend), as the controllers take them. */
+export interface PendingIdSets {
+  read(name: string): ReadonlySet<string>;
+  add(name: string, id: string): Promise<void>;
+  remove(name: string, id: string): Promise<void>;
+}
+
+export const pendingIdSets: PendingIdSets = { read: readPendingIds, add: addPendingId, remove: removePendingId };

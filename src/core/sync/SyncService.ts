@@ -342,3 +342,13 @@ export class SyncService {
     SyncService.instance = undefined;
   }
 }
+
+/**
+ * The record calls of the shared service, reached at each call, so a
+ * controller's default services can be named before start-up creates it.
+ */
+export const sharedRecordSync: Pick<SyncService, 'enqueueUpsert' | 'enqueueDelete' | 'pull'> = {
+  enqueueUpsert: (module, record) => SyncService.shared.enqueueUpsert(module, record),
+  enqueueDelete: (module, record) => SyncService.shared.enqueueDelete(module, record),
+  pull: (module, start, end) => SyncService.shared.pull(module, start, end),
+};
