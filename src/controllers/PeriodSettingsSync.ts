@@ -5,6 +5,7 @@ import type { LocalStore } from '@/core/store/LocalStore';
 import type { PendingFlags } from '@/core/sync/PendingSyncStore';
 import { PeriodSettings, periodSettingsFromJson, periodSettingsToJson } from '@/models/period/periodModels';
 import type { PeriodApi } from './PeriodApi';
+import { pushSettingsWhenSignedIn } from './settingsPush';
 
 export const PERIOD_SETTING_CACHE_KEY = 'period_setting';
 export const PERIOD_SETTING_PENDING = 'period_setting';
@@ -51,16 +52,9 @@ export class PeriodSettingsSync {
     return this.deps.pending.isSet(PERIOD_SETTING_PENDING);
   }
 
-  /**
-   * Sends the settings when someone is signed in (undefined otherwise, the
-   * flag left as it is). Only a retryable failure keeps the pending flag; any
-   * other answer means the backend has decided.
-   */
-  async push(settings: PeriodSettings): Promise<ApiResult<unknown> | undefined> {
-    if (!this.deps.isSignedIn()) return undefined;
-    const result = await this.deps.api.putSettingsRemote(settings);
-    if (!ApiResult.isRetryable(result)) await this.deps.pending.set(PERIOD_SETTING_PENDING, false);
-    return result;
+  /** Sends the settings when someone is signed in; only a retryable failure keeps the pending flag. */
+  push(settings: PeriodSettings): Promise<ApiResult<unknown> | undefined> {
+    return pushSettingsWhenSignedIn(this.deps, PERIOD_SETTING_PENDING, () => this.deps.api.putSettingsRemote(settings));
   }
 
   /** The backend's settings with the phone-only members of `current` (a server "lock_enabled" never turns the lock on), or undefined. */

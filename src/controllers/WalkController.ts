@@ -17,6 +17,7 @@ import { defineController } from './defineController';
 import { HealthGoalApi } from './HealthGoalApi';
 import { homeSummary, type HomeSummary } from './homeSummary';
 import type { Controller } from './registry';
+import { pushSettingsWhenSignedIn } from './settingsPush';
 
 export const WALK_GOAL_CACHE_KEY = 'walk_goal';
 export const WALK_GOAL_PENDING = 'walk_goal';
@@ -232,15 +233,9 @@ export class WalkController implements Controller {
     });
   }
 
-  /**
-   * Sends the settings when someone is signed in. Only a retryable failure
-   * keeps the pending flag; any other answer means the backend has decided.
-   */
-  async pushGoal(settings: WalkSettings): Promise<ApiResult<unknown> | undefined> {
-    if (!this.deps.isSignedIn()) return undefined;
-    const result = await this.deps.goals.saveWalkGoal(settings);
-    if (!ApiResult.isRetryable(result)) await this.deps.pending.set(WALK_GOAL_PENDING, false);
-    return result;
+  /** Sends the settings when someone is signed in; only a retryable failure keeps the pending flag. */
+  pushGoal(settings: WalkSettings): Promise<ApiResult<unknown> | undefined> {
+    return pushSettingsWhenSignedIn(this.deps, WALK_GOAL_PENDING, () => this.deps.goals.saveWalkGoal(settings));
   }
 
   /**

@@ -18,6 +18,7 @@ import { defineController } from './defineController';
 import { HealthGoalApi } from './HealthGoalApi';
 import { homeSummary, type HomeSummary } from './homeSummary';
 import type { Controller } from './registry';
+import { pushSettingsWhenSignedIn } from './settingsPush';
 
 export const WATER_GOAL_CACHE_KEY = 'water_goal';
 export const WATER_GOAL_PENDING = 'water_goal';
@@ -216,15 +217,9 @@ export class WaterController implements Controller {
     });
   }
 
-  /**
-   * Sends the settings when someone is signed in. Only a retryable failure
-   * keeps the pending flag; any other answer means the backend has decided.
-   */
-  async pushGoal(settings: WaterSettings): Promise<ApiResult<unknown> | undefined> {
-    if (!this.deps.isSignedIn()) return undefined;
-    const result = await this.deps.goals.saveWaterGoal(settings);
-    if (!ApiResult.isRetryable(result)) await this.deps.pending.set(WATER_GOAL_PENDING, false);
-    return result;
+  /** Sends the settings when someone is signed in; only a retryable failure keeps the pending flag. */
+  pushGoal(settings: WaterSettings): Promise<ApiResult<unknown> | undefined> {
+    return pushSettingsWhenSignedIn(this.deps, WATER_GOAL_PENDING, () => this.deps.goals.saveWaterGoal(settings));
   }
 
   /**
