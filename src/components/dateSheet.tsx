@@ -2,8 +2,8 @@ import { IonDatetime } from '@ionic/react';
 import { useRef, type CSSProperties } from 'react';
 import { paletteOf, rgbTriplet } from '@/app/theme';
 import { currentLocale, localeTag } from '@/core/i18n';
-import { useT } from '@/core/i18n/react';
 import { BottomSheet, openSheet } from './BottomSheet';
+import { SheetCancelDone } from './SheetCancelDone';
 
 interface DateSheetProps {
   title: string;
@@ -18,23 +18,13 @@ interface DateSheetProps {
 const DATE_KEY = /^(\d{4}-\d{2}-\d{2})/;
 
 function DateSheet({ title, initial, first, last, testId, onClosed }: DateSheetProps) {
-  const t = useT();
   const picked = useRef(initial);
   return (
     <BottomSheet<string>
       title={title}
       testId={`${testId}-sheet`}
       onClosed={onClosed}
-      actions={(finish) => (
-        <div className="vm-sheet__actions">
-          <button type="button" className="vm-text-button" onClick={() => finish(undefined)} data-testid={`${testId}-cancel`}>
-            {t('common.cancel')}
-          </button>
-          <button type="button" className="vm-text-button vm-sheet__done" onClick={() => finish(picked.current)} data-testid={`${testId}-done`}>
-            {t('common.done')}
-          </button>
-        </div>
-      )}
+      actions={(finish) => <SheetCancelDone testId={testId} finish={finish} picked={() => picked.current} />}
     >
       {() => (
         <IonDatetime

@@ -3,8 +3,8 @@ import { useRef, type CSSProperties } from 'react';
 import { paletteOf, rgbTriplet } from '@/app/theme';
 import { formatHourMinute } from '@/core/dates';
 import { currentLocale, localeTag } from '@/core/i18n';
-import { useT } from '@/core/i18n/react';
 import { BottomSheet, openSheet } from './BottomSheet';
+import { SheetCancelDone } from './SheetCancelDone';
 
 interface TimeSheetProps {
   title: string;
@@ -15,23 +15,13 @@ interface TimeSheetProps {
 }
 
 function TimeSheet({ title, hour, minute, testId, onClosed }: TimeSheetProps) {
-  const t = useT();
   const picked = useRef(formatHourMinute(hour, minute));
   return (
     <BottomSheet<string>
       title={title}
       testId={`${testId}-sheet`}
       onClosed={onClosed}
-      actions={(finish) => (
-        <div className="vm-sheet__actions">
-          <button type="button" className="vm-text-button" onClick={() => finish(undefined)} data-testid={`${testId}-cancel`}>
-            {t('common.cancel')}
-          </button>
-          <button type="button" className="vm-text-button vm-sheet__done" onClick={() => finish(picked.current)} data-testid={`${testId}-done`}>
-            {t('common.done')}
-          </button>
-        </div>
-      )}
+      actions={(finish) => <SheetCancelDone testId={testId} finish={finish} picked={() => picked.current} />}
     >
       {() => (
         <IonDatetime
