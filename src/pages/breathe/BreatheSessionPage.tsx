@@ -1,7 +1,8 @@
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { checkmarkCircle, closeOutline, volumeHighOutline, volumeMuteOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
+import { HeaderIconButton } from '@/components/HeaderIconButton';
 import { PageHeader } from '@/components/PageHeader';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { useIsShown } from '@/components/useIsShown';
@@ -71,14 +72,10 @@ export const BreatheSessionPage = observer(function BreatheSessionPage({ pattern
       <PageHeader
         title={BreathePattern.displayName(pattern)}
         start={
-          <IonButton onClick={() => void exit()} aria-label={t('breathe.close_session')} title={t('breathe.close_session')} data-testid="breathe-session-close">
-            <IonIcon slot="icon-only" icon={closeOutline} />
-          </IonButton>
+          <HeaderIconButton icon={closeOutline} label={t('breathe.close_session')} onClick={() => void exit()} testId="breathe-session-close" />
         }
         end={
-          <IonButton onClick={session.toggleSound} aria-label={soundLabel} title={soundLabel} aria-pressed={state.soundOn} data-testid="breathe-session-sound">
-            <IonIcon slot="icon-only" icon={state.soundOn ? volumeHighOutline : volumeMuteOutline} />
-          </IonButton>
+          <HeaderIconButton icon={state.soundOn ? volumeHighOutline : volumeMuteOutline} label={soundLabel} onClick={session.toggleSound} testId="breathe-session-sound" pressed={state.soundOn} />
         }
       />
       <IonContent className="vm-breathe-session" scrollY={state.phase === 'done'}>

@@ -1,9 +1,8 @@
-import {
-  IonButton, IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent, type RefresherEventDetail, type ScrollDetail,
-} from '@ionic/react';
+import { IonContent, IonPage, IonRefresher, IonRefresherContent, type RefresherEventDetail, type ScrollDetail } from '@ionic/react';
 import { cloudOfflineOutline, heartOutline, searchOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { appNavigator } from '@/app/navigation';
+import { HeaderIconButton } from '@/components/HeaderIconButton';
 import { EmptyState } from '@/components/EmptyState';
 import { PageHeader } from '@/components/PageHeader';
 import { SectionHeader } from '@/components/SectionHeader';
@@ -53,14 +52,7 @@ export const MeditationPage = observer(function MeditationPage() {
         title={t('meditation.title')}
         backHref="/main"
         end={
-          <IonButton
-            onClick={() => appNavigator.push('/meditation/favorites')}
-            aria-label={t('meditation.favorites')}
-            title={t('meditation.favorites')}
-            data-testid="meditation-open-favorites"
-          >
-            <IonIcon slot="icon-only" icon={heartOutline} />
-          </IonButton>
+          <HeaderIconButton icon={heartOutline} label={t('meditation.favorites')} onClick={() => appNavigator.push('/meditation/favorites')} testId="meditation-open-favorites" />
         }
       />
       <IonContent scrollEvents onIonScroll={(e) => void loadMoreOnScroll(e)} data-testid="meditation-content">

@@ -1,8 +1,9 @@
-import { IonButton, IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { addCircleOutline, calendarOutline, checkmarkCircleOutline, createOutline, optionsOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import { appNavigator } from '@/app/navigation';
+import { HeaderIconButton } from '@/components/HeaderIconButton';
 import { PageHeader } from '@/components/PageHeader';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { SectionHeader } from '@/components/SectionHeader';
@@ -89,12 +90,8 @@ export const PeriodHomePage = observer(function PeriodHomePage() {
           backHref="/main"
           end={
             <>
-              <IonButton onClick={() => appNavigator.push('/period/calendar')} aria-label={t('period.calendar')} title={t('period.calendar')} data-testid="period-open-calendar">
-                <IonIcon slot="icon-only" icon={calendarOutline} />
-              </IonButton>
-              <IonButton onClick={() => appNavigator.push('/period/settings')} aria-label={t('period.reminder_title')} title={t('period.reminder_title')} data-testid="period-open-settings">
-                <IonIcon slot="icon-only" icon={optionsOutline} />
-              </IonButton>
+              <HeaderIconButton icon={calendarOutline} label={t('period.calendar')} onClick={() => appNavigator.push('/period/calendar')} testId="period-open-calendar" />
+              <HeaderIconButton icon={optionsOutline} label={t('period.reminder_title')} onClick={() => appNavigator.push('/period/settings')} testId="period-open-settings" />
             </>
           }
         />

@@ -1,7 +1,8 @@
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonRefresher, IonRefresherContent, IonTitle, IonToolbar, type RefresherEventDetail } from '@ionic/react';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonRefresher, IonRefresherContent, IonTitle, IonToolbar, type RefresherEventDetail } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { appNavigator } from '@/app/navigation';
+import { HeaderIconButton } from '@/components/HeaderIconButton';
 import { SectionHeader } from '@/components/SectionHeader';
 import { showSnackMessage } from '@/components/snack';
 import { useIsShown } from '@/components/useIsShown';
@@ -77,9 +78,7 @@ export const SleepPage = observer(function SleepPage() {
           </IonButtons>
           <IonTitle>{t('sleep.title')}</IonTitle>
           <IonButtons slot="end">
-            <IonButton onClick={() => appNavigator.push('/sleep/calendar')} aria-label={t('sleep.calendar')} title={t('sleep.calendar')} data-testid="sleep-open-calendar">
-              <IonIcon slot="icon-only" icon={calendarOutline} />
-            </IonButton>
+            <HeaderIconButton icon={calendarOutline} label={t('sleep.calendar')} onClick={() => appNavigator.push('/sleep/calendar')} testId="sleep-open-calendar" />
           </IonButtons>
         </IonToolbar>
       </IonHeader>

@@ -1,7 +1,8 @@
-import { IonButton, IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, IonPage, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { notificationsOutline, walkOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { appNavigator } from '@/app/navigation';
+import { HeaderIconButton } from '@/components/HeaderIconButton';
 import { AppCard } from '@/components/AppCard';
 import { EmptyState } from '@/components/EmptyState';
 import { PageHeader } from '@/components/PageHeader';
@@ -67,14 +68,7 @@ export const WalkPage = observer(function WalkPage() {
         title={t('walk.title')}
         backHref="/main"
         end={
-          <IonButton
-            onClick={() => appNavigator.push('/walk/settings')}
-            aria-label={t('walk.reminder_title')}
-            title={t('walk.reminder_title')}
-            data-testid="walk-open-settings"
-          >
-            <IonIcon slot="icon-only" icon={notificationsOutline} />
-          </IonButton>
+          <HeaderIconButton icon={notificationsOutline} label={t('walk.reminder_title')} onClick={() => appNavigator.push('/walk/settings')} testId="walk-open-settings" />
         }
       />
       <IonContent>

@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonIcon, IonPage, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, IonPage, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { HeaderIconButton } from '@/components/HeaderIconButton';
 import { PageHeader } from '@/components/PageHeader';
 import { RenderLater } from '@/components/RenderLater';
 import { optionsOutline, waterOutline } from 'ionicons/icons';
@@ -75,14 +76,7 @@ export const WaterPage = observer(function WaterPage() {
         title={t('water.title')}
         backHref="/main"
         end={
-          <IonButton
-            onClick={() => appNavigator.push('/water/settings')}
-            aria-label={t('water.settings_title')}
-            title={t('water.settings_title')}
-            data-testid="water-open-settings"
-          >
-            <IonIcon slot="icon-only" icon={optionsOutline} />
-          </IonButton>
+          <HeaderIconButton icon={optionsOutline} label={t('water.settings_title')} onClick={() => appNavigator.push('/water/settings')} testId="water-open-settings" />
         }
       />
       <IonContent>
