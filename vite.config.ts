@@ -5,6 +5,7 @@ import { buildPolicy } from './scripts/buildPolicy.ts';
 import { chunkLayout } from './tools/chunkLayout.ts';
 import { ionicComponentChunks } from './tools/ionicComponentChunks.ts';
 import { inlineStartScript } from './tools/inlineStartScript.ts';
+import { ioniconChunks } from './tools/ioniconChunks.ts';
 import { preloadWithEntry } from './tools/preloadWithEntry.ts';
 import { translationBundles } from './tools/translationBundles.ts';
 
@@ -27,8 +28,10 @@ export default defineConfig({
     // The start screen's theme script goes into the page: nothing is fetched before the first paint.
     inlineStartScript({ file: 'start-theme.js' }),
     ionicComponentChunks(),
+    // Each icon in a module of its own, so it travels with the pages that draw it.
+    ioniconChunks(),
     // Start-up in three files (the stages of src/boot.ts); what most pages share in two.
-    chunkLayout({ app: 'src/main.tsx', pagesDir: 'src/pages', pageFile: /Page\.tsx$/ }),
+    chunkLayout({ app: 'src/main.tsx', pagesDir: 'src/pages', pageFile: /Page\.tsx$/, launchPages: ['src/pages/splash/SplashPage.tsx', 'src/pages/splash/PrivacyConsentPage.tsx'] }),
     preloadWithEntry({ app: '/src/main.tsx', pluginPackages: startupPlugins }),
     // Each locale's translation files in one more file, read in one request.
     translationBundles({ base: 'assets/i18n' }),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { mayJoinPageGroup, pageGroupThresholds, stageOrderFaults, startupStageOf } from './chunkLayout';
+import { launchPageGroupFaults, mayJoinPageGroup, pageGroupThresholds, stageOrderFaults, startupStageOf } from './chunkLayout';
 
 const nm = (path: string) => `/app/node_modules/${path}`;
 
@@ -40,6 +40,7 @@ describe('the page groups', () => {
     [nm('@ionic/core/components/ion-toast.js'), true],
     [nm('ionicons/icons/index.mjs'), true],
     ['\0ionic-component:IonToggle', true],
+    ['\0ionicon:heartOutline', true],
     [nm('axios/index.js'), false],
     [nm('@capacitor/share/dist/esm/web.js'), false],
     ['\0vite/preload-helper.js', false],
@@ -51,5 +52,24 @@ describe('the page groups', () => {
     expect(pageGroupThresholds(16)).toEqual({ frame: 10, kit: 5 });
     expect(pageGroupThresholds(30)).toEqual({ frame: 18, kit: 9 });
     expect(pageGroupThresholds(1)).toEqual({ frame: 2, kit: 2 });
+  });
+});
+
+describe('the launch pages', () => {
+  const chunk = (name: string, imports: string[] = [], facadeModuleId?: string) => ({ type: 'chunk', name, fileName: `assets/${name}-x.js`, imports, facadeModuleId });
+  const splash = '/app/src/pages/splash/SplashPage.tsx';
+
+  it('finds a launch page that loads the frame or the kit, directly or through another file', () => {
+    const chunks = [
+      chunk('SplashPage', ['assets/launch-x.js'], splash),
+      chunk('launch', ['assets/main-x.js']),
+      chunk('WaterPage', ['assets/frame-x.js', 'assets/launch-x.js'], '/app/src/pages/water/WaterPage.tsx'),
+      chunk('frame', ['assets/launch-x.js']),
+      chunk('kit', ['assets/frame-x.js']),
+      chunk('shared', ['assets/kit-x.js']),
+    ];
+    expect(launchPageGroupFaults(chunks, [splash])).toEqual([]);
+    chunks[0] = chunk('SplashPage', ['assets/launch-x.js', 'assets/shared-x.js'], splash);
+    expect(launchPageGroupFaults(chunks, [splash])).toEqual(['assets/SplashPage-x.js loads assets/kit-x.js', 'assets/SplashPage-x.js loads assets/frame-x.js']);
   });
 });

@@ -13,18 +13,28 @@
 // files. On a phone network each file is a round trip, and a browser asks a
 // site for six at a time, so the page would arrive in a dozen turns.
 // Instead, what most pages share travels in two files: the page frame (what
-// about 60 % of the pages use: the content area, the header, icons, toasts …)
+// about 60 % of the pages use: the header, the back button …)
 // and the kit (about 30 %: dialogs, sheets, cards …). The bundler counts the
 // files loaded on demand that use a module, pages being nearly all of them;
 // the thresholds are those shares of the number of page files. A page then
 // needs its own file, these two and a few small ones.
 //
+// The launch pages (the splash and the consent page every first launch
+// shows) come before all others, on the slowest network a user meets: what
+// they need of the shared modules travels in a third file, the launch file,
+// and they load neither the frame nor the kit (the build fails if they do).
+// Every other page loads the launch file too, which the launch brought
+// already. What code other than a page loads on demand at start (Ionic's
+// helpers that start with the app, the reminder set-up after the first
+// frame, the tab icons) joins the launch file as well: the start must bring
+// neither the frame nor the kit along.
+//
+// Icons are a module each (tools/ioniconChunks.ts). Those the groups above do
+// not take and more than one page draws travel in one icons file, not in a
+// small file per set of pages.
+//
 // A module that some code imports dynamically (a page, an Ionic helper that
-// Ionic loads on demand) keeps a file of its own. What code other than a page
-// loads on demand (Ionic's helpers that start with the app, the reminder
-// set-up after the first frame, the tab icons) may join the frame, which the
-// first page loads anyway, but never the kit: the start must not bring the
-// kit along.
+// Ionic loads on demand) keeps a file of its own.
 
 import { existsSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -56,7 +66,7 @@ export function startupStageOf(id: string): StartupStage | null {
 /** Modules the page groups may take: the app's own and Ionic's components, never other packages. */
 export function mayJoinPageGroup(id: string): boolean {
   const path = normalise(id);
-  if (path.startsWith('\0ionic-component:')) return true;
+  if (path.startsWith('\0ionic-component:') || path.startsWith('\0ionicon:')) return true;
   if (path.startsWith('\0')) return false;
   const pkg = packageOf(path);
   return !pkg || pkg === '@ionic/core' || pkg === 'ionicons';
@@ -72,6 +82,7 @@ interface ChunkLike {
   fileName: string;
   name: string;
   imports: string[];
+  facadeModuleId?: string | null;
 }
 
 /** The stage files that import a later stage's file; start-up would then run the app too early. */
@@ -93,14 +104,39 @@ export function stageOrderFaults(chunks: readonly ChunkLike[]): string[] {
   return faults;
 }
 
+/**
+ * The launch pages' files that load the frame or the kit, directly or not:
+ * what those pages need travels in the launch file, so that the first pages
+ * of a launch bring nothing of the others along.
+ */
+export function launchPageGroupFaults(chunks: readonly ChunkLike[], launchPages: readonly string[]): string[] {
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+  const faults: string[] = [];
+  for (const page of chunks.filter((c) => c.facadeModuleId && launchPages.includes(normalise(c.facadeModuleId)))) {
+    const seen = new Set<string>();
+    const walk = (file: string) => {
+      if (seen.has(file)) return;
+      seen.add(file);
+      const chunk = byFile.get(file);
+      if (chunk && (chunk.name === 'frame' || chunk.name === 'kit')) faults.push(`${page.fileName} loads ${file}`);
+      for (const imported of chunk?.imports ?? []) walk(imported);
+    };
+    walk(page.fileName);
+  }
+  return faults;
+}
+
 /** The page files under `dir`: the denominator of the groups' shares. */
 function countPages(dir: string, pageFile: RegExp): number {
   if (!existsSync(dir)) return 0;
   return readdirSync(dir, { recursive: true, encoding: 'utf8' }).filter((file) => pageFile.test(file)).length;
 }
 
-export function chunkLayout(options: { app: string; pagesDir: string; pageFile: RegExp }): Plugin {
+export function chunkLayout(options: { app: string; pagesDir: string; pageFile: RegExp; launchPages?: readonly string[] }): Plugin {
   let app: string | undefined;
+  let launchPages: string[] = [];
+  /** What the launch pages import that would otherwise travel in the frame or the kit. */
+  const launchModules = new Set<string>();
   const loadedOnDemand = new Set<string>();
   /** Modules that code other than pages imports, directly or not, when loaded on demand. */
   const loadedApartFromPages = new Set<string>();
@@ -116,6 +152,7 @@ export function chunkLayout(options: { app: string; pagesDir: string; pageFile: 
       if (!existsSync(file)) return undefined;
       app = file;
       pagesDir = normalise(join(root, options.pagesDir));
+      launchPages = (options.launchPages ?? []).map((page) => normalise(resolve(root, page)));
       pages = countPages(pagesDir, options.pageFile);
       return { build: { rolldownOptions: { input: { index: resolve(root, 'index.html'), main: file } } } };
     },
@@ -137,12 +174,20 @@ export function chunkLayout(options: { app: string; pagesDir: string; pageFile: 
         loadedOnDemand.add(id);
         if (!isPage(id) && !isStartupStage(id)) walk(id);
       }
+      // Only through what may join a page group: the start-up's modules and other packages
+      // (@ionic/react imports every component) are no part of it.
+      const walkLaunch = (id: string) => {
+        if (launchModules.has(id) || !mayJoinPageGroup(id)) return;
+        launchModules.add(id);
+        for (const imported of info(id)?.importedIds ?? []) walkLaunch(imported);
+      };
+      for (const id of this.getModuleIds()) if (launchPages.includes(normalise(id))) for (const imported of info(id)?.importedIds ?? []) walkLaunch(imported);
     },
     outputOptions(output) {
       if (!app) return undefined;
       const { frame, kit } = pageGroupThresholds(pages);
       const inFrame = (id: string) => mayJoinPageGroup(id) && !loadedOnDemand.has(id);
-      // What start-up code outside the pages loads on demand may join the frame, which every first page loads anyway, but not the kit.
+      // What start-up code outside the pages loads on demand joins the launch file, never the frame or the kit.
       const inKit = (id: string) => inFrame(id) && !loadedApartFromPages.has(id);
       return {
         ...output,
@@ -150,8 +195,11 @@ export function chunkLayout(options: { app: string; pagesDir: string; pageFile: 
           groups: [
             // Exactly what start-up imports; its dependencies are its own already.
             { name: startupStageOf, debugName: 'startup', tags: ['$initial'], priority: 100, includeDependenciesRecursively: false },
+            { name: 'launch', test: (id) => inFrame(id) && (launchModules.has(id) || loadedApartFromPages.has(id)), priority: 30, includeDependenciesRecursively: false },
             { name: 'frame', test: inFrame, minShareCount: frame, priority: 20, includeDependenciesRecursively: false },
             { name: 'kit', test: inKit, minShareCount: kit, priority: 10, includeDependenciesRecursively: false },
+            // The other icons that more than one page draws: one file, not one per set of pages.
+            { name: 'icons', test: (id) => inFrame(id) && normalise(id).startsWith('\0ionicon:'), minShareCount: 2, priority: 5, includeDependenciesRecursively: false },
           ],
         },
       };
@@ -160,6 +208,8 @@ export function chunkLayout(options: { app: string; pagesDir: string; pageFile: 
       if (!app) return;
       const faults = stageOrderFaults(Object.values(bundle) as ChunkLike[]);
       if (faults.length) this.error(`start-up files out of order: ${faults.join('; ')}`);
+      const heavy = launchPageGroupFaults(Object.values(bundle) as ChunkLike[], launchPages);
+      if (heavy.length) this.error(`a launch page loads a page group: ${heavy.join('; ')}`);
     },
   };
 }
