@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeNotifications } from '@/core/platform/notifications';
 import { initRemindersAfterFirstFrame } from './initRemindersAfterFirstFrame';
-import { ReminderScheduler } from './ReminderScheduler';
+import { readDeviceTimeZone, ReminderScheduler } from './ReminderScheduler';
 
 let fake: FakeNotifications;
 let now: Date;
@@ -275,5 +275,16 @@ describe('one operation at a time', () => {
     fake.failSchedule = false;
     await expect(walk).resolves.toBe(1);
     expect(fake.pending.has(1100)).toBe(true);
+  });
+});
+
+describe('the device zone', () => {
+  it.each([
+    ['from Temporal when the engine has it', { Now: { timeZoneId: () => 'Asia/Kolkata' } }, 'Asia/Kolkata'],
+    ['from Intl without Temporal', undefined, Intl.DateTimeFormat().resolvedOptions().timeZone],
+    ['from Intl when Temporal answers nothing', { Now: { timeZoneId: () => '' } }, Intl.DateTimeFormat().resolvedOptions().timeZone],
+    ['from Intl when Temporal has no Now', {}, Intl.DateTimeFormat().resolvedOptions().timeZone],
+  ])('%s', (_name, temporal, zone) => {
+    expect(readDeviceTimeZone(temporal)).toBe(zone);
   });
 });

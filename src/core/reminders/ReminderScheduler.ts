@@ -89,10 +89,26 @@ export interface ReminderSchedulerDeps {
   readTimeZone: () => string;
 }
 
+/** Where the engine has it: Temporal is not in every WebView yet. */
+interface TemporalNow {
+  Now?: { timeZoneId?: () => string };
+}
+
+/**
+ * The phone's zone name. Temporal answers at once; the first Intl date
+ * formatter of a process costs a slow phone some 100 ms, so it is only the
+ * fallback.
+ */
+export function readDeviceTimeZone(temporal = (globalThis as { Temporal?: TemporalNow }).Temporal): string {
+  const fromTemporal = temporal?.Now?.timeZoneId?.();
+  if (fromTemporal) return fromTemporal;
+  return Intl.DateTimeFormat().resolvedOptions().timeZone;
+}
+
 const defaultDeps: ReminderSchedulerDeps = {
   notifications: () => platform.notifications,
   now: () => new Date(),
-  readTimeZone: () => Intl.DateTimeFormat().resolvedOptions().timeZone,
+  readTimeZone: () => readDeviceTimeZone(),
 };
 
 /**
