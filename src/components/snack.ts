@@ -1,11 +1,32 @@
 import { toastController } from '@ionic/core/components';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { logWarn } from '@/core/log/logger';
 import { ownSnack } from './snackOwner';
 
 export const SNACK_DURATION_MS = 4000;
 
 let shown: HTMLIonToastElement | undefined;
+
+let toastElement: Promise<void> | undefined;
+
+/**
+ * The toast element's code, loaded on the first message (or ahead of it, by
+ * `preloadSnack`): no first page waits for it.
+ */
+function defineToast(): Promise<void> {
+  toastElement ??= import('@ionic/core/components/ion-toast.js').then(
+    (m) => m.defineCustomElement(),
+    (error: unknown) => {
+      toastElement = undefined;
+      throw error;
+    },
+  );
+  return toastElement;
+}
+
+/** Fetches the toast element's code while the app is idle, so the first message shows at once. */
+export function preloadSnack(): void {
+  void defineToast().catch(() => undefined);
+}
 
 /** A tab bar on screen, so the message floats above it instead of under it. */
 function visibleTabBar(): HTMLElement | undefined {
@@ -18,8 +39,11 @@ function visibleTabBar(): HTMLElement | undefined {
  * than queueing behind it; plain and action messages share that one slot.
  */
 async function presentSnack(text: string, action?: { label: string; onAction: () => void }): Promise<HTMLIonToastElement | undefined> {
+  const page = window.location.pathname;
   try {
-    defineToast();
+    await defineToast();
+    // Left while the element's code was loading: the message went with its page.
+    if (window.location.pathname !== page) return undefined;
     const previous = shown;
     const toast = await toastController.create({
       message: text,
@@ -32,7 +56,7 @@ async function presentSnack(text: string, action?: { label: string; onAction: ()
     });
     shown = toast;
     // The message goes when its page is left (see snackOwner).
-    const release = ownSnack(window.location.pathname, () => void toast.dismiss());
+    const release = ownSnack(page, () => void toast.dismiss());
     void toast.onDidDismiss().then(() => {
       release();
       if (shown === toast) shown = undefined;
