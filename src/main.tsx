@@ -32,6 +32,9 @@ async function main() {
   // sheets and the first page's code load alongside it.
   const path = window.location.pathname;
   const firstRoute = isRouteName(path) ? path : initialRoute;
+  // The site's root opens the first route; set here, the router starts on it instead of
+  // rendering once for "/" and again for the redirect.
+  if (path === '/') window.history.replaceState(null, '', initialRoute);
   void preloadRoute(firstRoute).catch(() => undefined);
   const styles = import('./app/styles').catch((error: unknown) => logWarn(`style sheets not loaded: ${String(error)}`, 'Startup'));
   // This task has just evaluated the app's code; start-up begins in the next one, so a slow
@@ -72,7 +75,12 @@ async function main() {
   void firstPageShown.then(() => requestAnimationFrame(() => setTimeout(() => void setUpReminders())));
   // A while after the first page is up, fetch every page's code while idle, so no page opens
   // late; not sooner, so it never competes with what the first page is still loading.
-  void firstPageShown.then(() => setTimeout(() => void preloadAllPages(), PRELOAD_AFTER_MS));
+  void firstPageShown.then(() =>
+    setTimeout(() => {
+      void preloadAllPages();
+      void import('./components/snack').then((m) => m.preloadSnack(), () => undefined);
+    }, PRELOAD_AFTER_MS),
+  );
 }
 
 void main();
