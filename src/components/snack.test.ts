@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 // The toast element's code arrives when the test says so.
 const gate = vi.hoisted(() => {
@@ -12,28 +12,37 @@ vi.mock('@ionic/core/components/ion-toast.js', async () => {
   return { defineCustomElement: define };
 });
 
-const { present, create } = vi.hoisted(() => {
+const { present, create, dismissed } = vi.hoisted(() => {
   const present = vi.fn(() => Promise.resolve());
-  const create = vi.fn(() => Promise.resolve({ present, dismiss: vi.fn(() => Promise.resolve(true)), onDidDismiss: () => new Promise(() => undefined) }));
-  return { present, create };
+  const dismissed: string[] = [];
+  const create = vi.fn((options: { message: string }) =>
+    Promise.resolve({
+      present,
+      dismiss: vi.fn(() => {
+        dismissed.push(options.message);
+        return Promise.resolve(true);
+      }),
+      onDidDismiss: () => new Promise(() => undefined),
+    }),
+  );
+  return { present, create, dismissed };
 });
 vi.mock('@ionic/core/components', () => ({ toastController: { create } }));
 
 const { showSnackMessage } = await import('./snack');
 
-describe('a bottom message while the toast code loads', () => {
-  beforeEach(() => window.history.replaceState(null, '', '/water'));
+describe('bottom messages while the toast code loads', () => {
   afterEach(() => vi.clearAllMocks());
 
-  it('shows once the code is there, and not at all when its page was left meanwhile', async () => {
-    const left = showSnackMessage('from the water page');
-    window.history.replaceState(null, '', '/main');
-    const stayed = showSnackMessage('from the main page');
+  it('show in order once the code is there, the newer one taking the place of the older', async () => {
+    const first = showSnackMessage('first');
+    const second = showSnackMessage('second');
+    expect(create).not.toHaveBeenCalled();
     gate.arrive();
-    await Promise.all([left, stayed]);
+    await Promise.all([first, second]);
     expect(define).toHaveBeenCalledTimes(1);
-    expect(create).toHaveBeenCalledTimes(1);
-    expect(create).toHaveBeenCalledWith(expect.objectContaining({ message: 'from the main page' }));
-    expect(present).toHaveBeenCalledTimes(1);
+    expect(create.mock.calls.map(([options]) => options.message)).toEqual(['first', 'second']);
+    expect(present).toHaveBeenCalledTimes(2);
+    expect(dismissed).toEqual(['first']);
   });
 });

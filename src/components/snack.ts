@@ -39,12 +39,8 @@ function visibleTabBar(): HTMLElement | undefined {
  * than queueing behind it; plain and action messages share that one slot.
  */
 async function presentSnack(text: string, action?: { label: string; onAction: () => void }): Promise<HTMLIonToastElement | undefined> {
-  const page = window.location.pathname;
   try {
     await defineToast();
-    // Left while the element's code was loading: the message went with its page.
-    if (window.location.pathname !== page) return undefined;
-    const previous = shown;
     const toast = await toastController.create({
       message: text,
       duration: SNACK_DURATION_MS,
@@ -54,9 +50,11 @@ async function presentSnack(text: string, action?: { label: string; onAction: ()
       swipeGesture: 'vertical',
       buttons: action ? [{ text: action.label, role: 'cancel', handler: action.onAction }] : undefined,
     });
+    // The one on screen is known only now: two messages sent at once both wait for the code and the create.
+    const previous = shown;
     shown = toast;
     // The message goes when its page is left (see snackOwner).
-    const release = ownSnack(page, () => void toast.dismiss());
+    const release = ownSnack(window.location.pathname, () => void toast.dismiss());
     void toast.onDidDismiss().then(() => {
       release();
       if (shown === toast) shown = undefined;
