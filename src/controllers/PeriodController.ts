@@ -20,6 +20,7 @@ import { homeSummary, type HomeSummary } from './homeSummary';
 import { PeriodApi } from './PeriodApi';
 import { PeriodSettingsSync, type PeriodSettingsDeps } from './PeriodSettingsSync';
 import type { Controller } from './registry';
+import { SettingsRound, singleFlight } from './settingsSync';
 
 export { PERIOD_SETTING_CACHE_KEY, PERIOD_SETTING_PENDING } from './PeriodSettingsSync';
 
@@ -76,9 +77,21 @@ export class PeriodController implements Controller {
   private logsOfDay: ReadonlyMap<string, readonly SymptomRecord[]> = new Map();
   /** Settings saves finish their stored and remote steps one after the other, in the order they were made. */
   private settingsChain: Promise<unknown> = Promise.resolve();
-  /** Counts the user's settings changes and the session changes, so a fetch overtaken by one does not undo it. */
-  private settingsChanges = 0;
-  private refreshing: Promise<void> | undefined;
+  /** Hears of the user's settings changes and the session changes, so a fetch overtaken by one does not undo it. */
+  private readonly settingsRound = new SettingsRound<PeriodSettings>({
+    isPending: () => this.settingsSync.isPending,
+    push: async () => {
+      // The saves already under way finish first, so the latest settings are the ones sent.
+      await this.settingsChain;
+      return this.settingsSync.push(this.settings);
+    },
+    fetch: () => this.settingsSync.fetch(this.settings),
+    adopt: async (remote) => {
+      this.applySettings(remote);
+      await this.settingsSync.keep(remote, { pending: false });
+    },
+  });
+  private readonly refreshOnce = singleFlight(() => this.runRefresh());
   private started = false;
 
   constructor(deps: Partial<PeriodControllerDeps> = {}) {
@@ -113,7 +126,7 @@ export class PeriodController implements Controller {
 
   /** Another session: show what the boxes and cache now hold, cancel the previous account's reminders, and after a sign-in refresh. */
   onSessionChange(change: SessionChange): void {
-    this.settingsChanges++;
+    this.settingsRound.noteChange();
     this.loadCachedSettings();
     this.reloadFromStore();
     void this.reschedulePeriodReminders();
@@ -169,10 +182,7 @@ export class PeriodController implements Controller {
    * step passes its error on, with `loading` cleared.
    */
   refreshFromServer(): Promise<void> {
-    this.refreshing ??= this.runRefresh().finally(() => {
-      this.refreshing = undefined;
-    });
-    return this.refreshing;
+    return this.refreshOnce();
   }
 
   /** `refreshFromServer` for callers that only wait for it (the start, a pull-to-refresh): it always completes, errors logged. */
@@ -198,7 +208,7 @@ export class PeriodController implements Controller {
    */
   saveSettings(next: PeriodSettings, push = true): Promise<ApiResult<unknown> | undefined> {
     const askPermission = needsReminderPermission(this.settings, next, this.records.length > 0);
-    this.settingsChanges++;
+    this.settingsRound.noteChange();
     this.applySettings(next);
     const run = this.settingsChain.then(async () => {
       await this.settingsSync.keep(next, { pending: push });
@@ -284,18 +294,7 @@ export class PeriodController implements Controller {
     if (!this.deps.isSignedIn()) return;
     this.setLoading(true);
     try {
-      if (this.settingsSync.isPending) {
-        await this.settingsChain;
-        await this.settingsSync.push(this.settings);
-      } else {
-        const changesBefore = this.settingsChanges;
-        const remote = await this.settingsSync.fetch(this.settings);
-        // A change made while the fetch was on its way (or another session) is newer than this reply.
-        if (remote && changesBefore === this.settingsChanges) {
-          this.applySettings(remote);
-          await this.settingsSync.keep(remote, { pending: false });
-        }
-      }
+      await this.settingsRound.run();
       const today = this.today;
       await this.deps.sync.pull(recordModules.period);
       await this.deps.sync.pull(recordModules.period_symptom, formatDateKey(addDays(today, -SYMPTOM_PULL_DAYS)), formatDateKey(today));

@@ -18,6 +18,7 @@ import { HealthGoalApi } from './HealthGoalApi';
 import { homeSummary, type HomeSummary } from './homeSummary';
 import type { Controller } from './registry';
 import { pushSettingsWhenSignedIn } from './settingsPush';
+import { SettingsRound, singleFlight } from './settingsSync';
 
 export const WALK_GOAL_CACHE_KEY = 'walk_goal';
 export const WALK_GOAL_PENDING = 'walk_goal';
@@ -79,9 +80,18 @@ export class WalkController implements Controller {
   /** Settings changes finish their stored and remote steps one after the other, in the order they were made. */
   private settingsChain: Promise<unknown> = Promise.resolve();
   private started = false;
-  private syncing: Promise<ApiResult<unknown> | undefined> | undefined;
-  /** Counts the user's settings changes and the session changes, so a fetch overtaken by one does not undo it. */
-  private settingsChanges = 0;
+  /** Hears of the user's settings changes and the session changes, so a fetch overtaken by one does not undo it. */
+  private readonly settingsRound = new SettingsRound<WalkSettings>({
+    isPending: () => this.deps.pending.isSet(WALK_GOAL_PENDING),
+    push: () => this.pushGoal(this.settings),
+    fetch: () => this.deps.goals.fetchWalkGoal(),
+    adopt: async (remote) => {
+      const next = fetchedWalkSettings(remote, this.settings);
+      this.applySettings(next);
+      await this.deps.store.cachePut(WALK_GOAL_CACHE_KEY, WalkSettings.toJson(next));
+    },
+  });
+  private readonly syncOnce = singleFlight(() => this.runSync());
 
   constructor(deps: Partial<WalkControllerDeps> = {}) {
     this.deps = { ...defaultDeps(), ...deps };
@@ -118,7 +128,7 @@ export class WalkController implements Controller {
    * so the pages show them at once; after a sign-in the backend's copy follows.
    */
   onSessionChange(change: SessionChange): void {
-    this.settingsChanges++;
+    this.settingsRound.noteChange();
     this.loadCachedGoal();
     this.loadRecords();
     if (change === 'signIn') void this.syncFromServer();
@@ -188,7 +198,7 @@ export class WalkController implements Controller {
   updateSettings(next: WalkSettings): Promise<ApiResult<unknown> | undefined> {
     const current = this.settings;
     const askPermission = (next.remind_enabled && !current.remind_enabled) || (next.sedentary_enabled && !current.sedentary_enabled);
-    this.settingsChanges++;
+    this.settingsRound.noteChange();
     this.applySettings(next);
     const run = this.settingsChain.then(async () => {
       await this.deps.store.cachePut(WALK_GOAL_CACHE_KEY, WalkSettings.toJson(next));
@@ -245,27 +255,12 @@ export class WalkController implements Controller {
    * while one runs gets the running one.
    */
   syncFromServer(): Promise<ApiResult<unknown> | undefined> {
-    this.syncing ??= this.runSync().finally(() => {
-      this.syncing = undefined;
-    });
-    return this.syncing;
+    return this.syncOnce();
   }
 
   private async runSync(): Promise<ApiResult<unknown> | undefined> {
     if (!this.deps.isSignedIn()) return undefined;
-    let pushed: ApiResult<unknown> | undefined;
-    if (this.deps.pending.isSet(WALK_GOAL_PENDING)) {
-      pushed = await this.pushGoal(this.settings);
-    } else {
-      const changesBefore = this.settingsChanges;
-      const remote = await this.deps.goals.fetchWalkGoal();
-      // A change the user made while the fetch was on its way is newer than the backend's copy.
-      if (remote && changesBefore === this.settingsChanges) {
-        const next = fetchedWalkSettings(remote, this.settings);
-        this.applySettings(next);
-        await this.deps.store.cachePut(WALK_GOAL_CACHE_KEY, WalkSettings.toJson(next));
-      }
-    }
+    const pushed = await this.settingsRound.run();
     const now = this.deps.now();
     await this.deps.sync.pull(recordModules.walk, daysBefore(now, WALK_PULL_DAYS), formatDateKey(now));
     this.loadRecords();

@@ -19,6 +19,7 @@ import { HealthGoalApi } from './HealthGoalApi';
 import { homeSummary, type HomeSummary } from './homeSummary';
 import type { Controller } from './registry';
 import { pushSettingsWhenSignedIn } from './settingsPush';
+import { SettingsRound, singleFlight } from './settingsSync';
 
 export const WATER_GOAL_CACHE_KEY = 'water_goal';
 export const WATER_GOAL_PENDING = 'water_goal';
@@ -76,9 +77,18 @@ export class WaterController implements Controller {
   /** Settings changes finish their stored and remote steps one after the other, in the order they were made. */
   private settingsChain: Promise<unknown> = Promise.resolve();
   private started = false;
-  private syncing: Promise<ApiResult<unknown> | undefined> | undefined;
-  /** Counts the user's settings changes and the session changes, so a fetch overtaken by one does not undo it. */
-  private settingsChanges = 0;
+  /** Hears of the user's settings changes and the session changes, so a fetch overtaken by one does not undo it. */
+  private readonly settingsRound = new SettingsRound<WaterSettings>({
+    isPending: () => this.deps.pending.isSet(WATER_GOAL_PENDING),
+    push: () => this.pushGoal(this.settings),
+    fetch: () => this.deps.goals.fetchWaterGoal(),
+    adopt: async (remote) => {
+      this.applySettings(remote);
+      await this.deps.store.cachePut(WATER_GOAL_CACHE_KEY, WaterSettings.toJson(remote));
+    },
+  });
+  // One at a time: a pull to refresh while the opening sync runs waits for that one.
+  private readonly syncOnce = singleFlight(() => this.runSync());
 
   constructor(deps: Partial<WaterControllerDeps> = {}) {
     this.deps = { ...defaultDeps(), ...deps };
@@ -116,7 +126,7 @@ export class WaterController implements Controller {
    */
   onSessionChange(change: SessionChange): void {
     // A fetch that was on its way belongs to the session that asked for it.
-    this.settingsChanges++;
+    this.settingsRound.noteChange();
     this.loadCachedGoal();
     this.loadRecords();
     if (change === 'signIn') void this.syncFromServer();
@@ -189,7 +199,7 @@ export class WaterController implements Controller {
    */
   updateSettings(next: WaterSettings): Promise<ApiResult<unknown> | undefined> {
     const newlyOn = next.remind_enabled && !this.settings.remind_enabled;
-    this.settingsChanges++;
+    this.settingsRound.noteChange();
     this.applySettings(next);
     // The dashboard shows the goal the user just set, not the one of the last reload.
     this.deps.home()?.setWaterGoal(next.daily_target);
@@ -228,27 +238,12 @@ export class WaterController implements Controller {
    * push's result when it pushed. A call while one runs gets the running one.
    */
   syncFromServer(): Promise<ApiResult<unknown> | undefined> {
-    // One at a time: a pull to refresh while the opening sync runs waits for that one.
-    this.syncing ??= this.runSync().finally(() => {
-      this.syncing = undefined;
-    });
-    return this.syncing;
+    return this.syncOnce();
   }
 
   private async runSync(): Promise<ApiResult<unknown> | undefined> {
     if (!this.deps.isSignedIn()) return undefined;
-    let pushed: ApiResult<unknown> | undefined;
-    if (this.deps.pending.isSet(WATER_GOAL_PENDING)) {
-      pushed = await this.pushGoal(this.settings);
-    } else {
-      const changesBefore = this.settingsChanges;
-      const remote = await this.deps.goals.fetchWaterGoal();
-      // A change the user made while the fetch was on its way is newer than the backend's copy.
-      if (remote && changesBefore === this.settingsChanges) {
-        this.applySettings(remote);
-        await this.deps.store.cachePut(WATER_GOAL_CACHE_KEY, WaterSettings.toJson(remote));
-      }
-    }
+    const pushed = await this.settingsRound.run();
     const now = this.deps.now();
     await this.deps.sync.pull(recordModules.water, formatDateKey(addDays(now, -WATER_PULL_DAYS)), formatDateKey(now));
     this.loadRecords();
