@@ -164,40 +164,38 @@ export function chunkLayout(options: { app: string; pagesDir: string; pageFile: 
       const firstScript = new Set<string>();
       for (const id of this.getModuleIds()) if (id.endsWith('.html') && info(id)?.isEntry) for (const imported of info(id)?.importedIds ?? []) firstScript.add(imported);
       const isStartupStage = (id: string) => id === app || (info(id)?.dynamicImporters ?? []).every((importer) => firstScript.has(importer));
-      const walk = (id: string) => {
-        if (loadedApartFromPages.has(id)) return;
-        loadedApartFromPages.add(id);
-        for (const imported of info(id)?.importedIds ?? []) walk(imported);
+      /** Adds `id` and what it imports statically, directly or not, to `into`, through the modules `through` accepts. */
+      const collect = (id: string, into: Set<string>, through: (id: string) => boolean = () => true) => {
+        if (into.has(id) || !through(id)) return;
+        into.add(id);
+        for (const imported of info(id)?.importedIds ?? []) collect(imported, into, through);
       };
       for (const id of this.getModuleIds()) {
         if (!info(id)?.dynamicImporters.length) continue;
         loadedOnDemand.add(id);
-        if (!isPage(id) && !isStartupStage(id)) walk(id);
+        if (!isPage(id) && !isStartupStage(id)) collect(id, loadedApartFromPages);
       }
       // Only through what may join a page group: the start-up's modules and other packages
       // (@ionic/react imports every component) are no part of it.
-      const walkLaunch = (id: string) => {
-        if (launchModules.has(id) || !mayJoinPageGroup(id)) return;
-        launchModules.add(id);
-        for (const imported of info(id)?.importedIds ?? []) walkLaunch(imported);
-      };
-      for (const id of this.getModuleIds()) if (launchPages.includes(normalise(id))) for (const imported of info(id)?.importedIds ?? []) walkLaunch(imported);
+      for (const id of this.getModuleIds()) {
+        if (launchPages.includes(normalise(id))) for (const imported of info(id)?.importedIds ?? []) collect(imported, launchModules, mayJoinPageGroup);
+      }
     },
     outputOptions(output) {
       if (!app) return undefined;
       const { frame, kit } = pageGroupThresholds(pages);
       const inFrame = (id: string) => mayJoinPageGroup(id) && !loadedOnDemand.has(id);
-      // What start-up code outside the pages loads on demand joins the launch file, never the frame or the kit.
-      const inKit = (id: string) => inFrame(id) && !loadedApartFromPages.has(id);
       return {
         ...output,
         codeSplitting: {
           groups: [
             // Exactly what start-up imports; its dependencies are its own already.
             { name: startupStageOf, debugName: 'startup', tags: ['$initial'], priority: 100, includeDependenciesRecursively: false },
+            // What the launch pages need, and what start-up code outside the pages loads on demand:
+            // taken before the frame and the kit, so the start brings neither along.
             { name: 'launch', test: (id) => inFrame(id) && (launchModules.has(id) || loadedApartFromPages.has(id)), priority: 30, includeDependenciesRecursively: false },
             { name: 'frame', test: inFrame, minShareCount: frame, priority: 20, includeDependenciesRecursively: false },
-            { name: 'kit', test: inKit, minShareCount: kit, priority: 10, includeDependenciesRecursively: false },
+            { name: 'kit', test: inFrame, minShareCount: kit, priority: 10, includeDependenciesRecursively: false },
             // The other icons that more than one page draws: one file, not one per set of pages.
             { name: 'icons', test: (id) => inFrame(id) && normalise(id).startsWith('\0ionicon:'), minShareCount: 2, priority: 5, includeDependenciesRecursively: false },
           ],
