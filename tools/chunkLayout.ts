@@ -39,12 +39,12 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Plugin } from 'vite';
+import { normalise } from './moduleIds.ts';
 
 /** The start-up stages in the order src/boot.ts evaluates them; a stage's file may import only earlier ones. */
 export const startupStages = ['react', 'ionic', 'main'] as const;
 export type StartupStage = (typeof startupStages)[number];
 
-const normalise = (id: string) => id.replace(/\\/g, '/');
 const packageOf = (id: string) => /\/node_modules\/((?:@[^/]+\/)?[^/]+)\//.exec(normalise(id))?.[1];
 
 const REACT_PACKAGES = new Set(['react', 'react-dom', 'scheduler']);

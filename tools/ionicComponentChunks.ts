@@ -23,6 +23,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Plugin } from 'vite';
+import { isAppScript, normalise } from './moduleIds.ts';
 
 const IONIC_REACT = '@ionic/react';
 const VIRTUAL_PREFIX = 'virtual:ionic-component/';
@@ -142,7 +143,6 @@ export function markPureDefinitions(code: string): string {
   return code.replace(/\bextends React\.(Component|PureComponent)\b/g, 'extends $1').replace(/^import React, \{/m, 'import React, { Component, PureComponent,').replace(/^(const [\w$]+ = )(?=(?:createForwardRef|createReactComponent|React\.memo|React\.createContext)\()/gm, '$1/*@__PURE__*/ ');
 }
 
-const normalise = (id: string) => id.replace(/\\/g, '/');
 
 export function ionicComponentChunks(): Plugin {
   const require = createRequire(import.meta.url);
@@ -176,7 +176,7 @@ export function ionicComponentChunks(): Plugin {
         const names = LOCAL_FACTORIES.map((f) => `${f} as ${exportedFactory(f)}`).join(', ');
         return { code: `${markPureDefinitions(code)}\nexport { ${names} };\n`, map: null };
       }
-      if (file.includes('/node_modules/') || file.startsWith('\0') || !/\.[cm]?[jt]sx?$/.test(file.split('?')[0])) return undefined;
+      if (!isAppScript(id)) return undefined;
       if (!code.includes(IONIC_REACT)) return undefined;
       const out = rewriteIonicImports(code, (name) => wrappers().statements.has(name));
       return out === undefined ? undefined : { code: out, map: null };

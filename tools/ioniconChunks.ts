@@ -15,10 +15,11 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import type { Plugin } from 'vite';
+import { isAppScript } from './moduleIds.ts';
 
 const ICONS = 'ionicons/icons';
 const VIRTUAL_PREFIX = 'virtual:ionicon/';
-export const RESOLVED_ICON_PREFIX = '\0ionicon:';
+const RESOLVED_ICON_PREFIX = '\0ionicon:';
 
 /** Icon name → its value as written in the source (a quoted string). */
 export function readIconTable(source: string): Map<string, string> {
@@ -70,8 +71,7 @@ export function ioniconChunks(): Plugin {
       return `export const ${name} = ${value};\n`;
     },
     transform(code, id) {
-      const file = id.replace(/\\/g, '/');
-      if (file.includes('/node_modules/') || file.startsWith('\0') || !/\.[cm]?[jt]sx?$/.test(file.split('?')[0]!)) return undefined;
+      if (!isAppScript(id)) return undefined;
       if (!code.includes(ICONS)) return undefined;
       const out = rewriteIconImports(code);
       return out === undefined ? undefined : { code: out, map: null };

@@ -9,11 +9,11 @@
 //   Android app the plugins are native and these chunks are never used.)
 
 import type { Plugin } from 'vite';
+import { normalise } from './moduleIds.ts';
 
 type OutputChunk = { type: 'chunk'; fileName: string; facadeModuleId: string | null; imports: string[] };
 
 export function preloadWithEntry(options: { app: string; pluginPackages: readonly string[] }): Plugin {
-  const normalise = (id: string) => id.replace(/\\/g, '/');
   const wanted = (id: string) =>
     normalise(id).endsWith(options.app) || options.pluginPackages.some((pkg) => normalise(id).includes(`/node_modules/${pkg}/dist/esm/web.js`));
   let base = '/';
