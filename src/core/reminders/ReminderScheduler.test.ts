@@ -281,7 +281,7 @@ describe('one operation at a time', () => {
 describe('the device zone', () => {
   it.each([
     ['from Temporal when the engine has it', { Now: { timeZoneId: () => 'Asia/Kolkata' } }, 'Asia/Kolkata'],
-    ['from Intl without Temporal', undefined, Intl.DateTimeFormat().resolvedOptions().timeZone],
+    ['from Intl without Temporal', null, Intl.DateTimeFormat().resolvedOptions().timeZone],
     ['from Intl when Temporal answers nothing', { Now: { timeZoneId: () => '' } }, Intl.DateTimeFormat().resolvedOptions().timeZone],
     ['from Intl when Temporal has no Now', {}, Intl.DateTimeFormat().resolvedOptions().timeZone],
   ])('%s', (_name, temporal, zone) => {

@@ -99,7 +99,7 @@ interface TemporalNow {
  * formatter of a process costs a slow phone some 100 ms, so it is only the
  * fallback.
  */
-export function readDeviceTimeZone(temporal = (globalThis as { Temporal?: TemporalNow }).Temporal): string {
+export function readDeviceTimeZone(temporal: TemporalNow | null = (globalThis as { Temporal?: TemporalNow }).Temporal ?? null): string {
   const fromTemporal = temporal?.Now?.timeZoneId?.();
   if (fromTemporal) return fromTemporal;
   return Intl.DateTimeFormat().resolvedOptions().timeZone;
